@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  base: './',
+  build: {
+    target: 'es2022',
+  },
+  test: {
+    include: ['test/**/*.test.ts'],
+    environment: 'node',
+    server: {
+      deps: {
+        // ships untranspiled ES modules without file extensions in its imports
+        inline: ['@material/material-color-utilities'],
+      },
+    },
+  },
+});
