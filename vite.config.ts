@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { checkBuildSettings } from './tools/buildSettings';
 
 export default defineConfig({
   base: './',
+  plugins: [checkBuildSettings()],
   build: {
     target: 'es2022',
   },

@@ -1,0 +1,18 @@
+import type { AdsClient } from './ads';
+import type { SoundService } from './audio';
+import type { ConsoleLog } from './console';
+import type { LinkOpener } from './links';
+import type { Navigation } from './navigator';
+import type { ScreenMetrics } from './screen';
+import type { TimerFactory } from './timer';
+
+/** The platform services that start-up builds once and hands to the screens. */
+export interface Platform {
+  readonly timers: TimerFactory;
+  readonly sounds: SoundService;
+  readonly ads: AdsClient;
+  readonly links: LinkOpener;
+  readonly screen: ScreenMetrics;
+  readonly console: ConsoleLog;
+  readonly navigation: Navigation;
+}

@@ -1,0 +1,49 @@
+import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
+import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/config';
+
+const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+export function adUnitIdProblem(id: string): string | null {
+  return adUnitIdForm.test(id)
+    ? null
+    : `VITE_AD_UNIT_ID must read "ca-app-pub-" + 16 digits + "/" + 10 digits, got "${id}"`;
+}
+
+export function developerPageProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `VITE_DEVELOPER_PAGE_URL is not a web address: "${address}"`;
+  }
+  const keys = [...url.searchParams.keys()];
+  const ok =
+    url.protocol === 'https:' &&
+    url.host === 'play.google.com' &&
+    url.pathname === '/store/apps/developer' &&
+    keys.length === 1 &&
+    keys[0] === 'id' &&
+    (url.searchParams.get('id') ?? '') !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.hash === '';
+  return ok
+    ? null
+    : `VITE_DEVELOPER_PAGE_URL must be https://play.google.com/store/apps/developer?id=NAME, got "${address}"`;
+}
+
+/** Refuses to build with a malformed ad unit id or developer page address. */
+export function checkBuildSettings(): Plugin {
+  return {
+    name: 'korvalo-build-settings',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+      const problems = [
+        adUnitIdProblem(env.VITE_AD_UNIT_ID || defaultAdUnitId),
+        developerPageProblem(env.VITE_DEVELOPER_PAGE_URL || defaultDeveloperPageUrl),
+      ].filter((problem) => problem !== null);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+  };
+}
