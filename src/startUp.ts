@@ -1,0 +1,27 @@
+/**
+ * The start-up sequence, free of the DOM so its order can be checked with fakes.
+ * Initialising the ads client has no time limit of its own, so the app root
+ * waits for it at most `adsWaitMs` and is shown whether it succeeded or not.
+ */
+export interface StartUpSteps {
+  readyBinding(): Promise<void>;
+  initializeAds(): Promise<unknown>;
+  requestPortrait(): void;
+  showApp(): void;
+  /** Resolves after ms of real time. */
+  delay(ms: number): Promise<void>;
+}
+
+export const adsWaitMs = 5000;
+
+export async function startUp(steps: StartUpSteps): Promise<void> {
+  await steps.readyBinding();
+  await Promise.race([steps.initializeAds().catch(() => undefined), steps.delay(adsWaitMs)]);
+  steps.requestPortrait();
+  steps.showApp();
+}
+
+/** The height the game takes for its sky: the division first, as the rules are written. */
+export function playHeightFor(screenHeight: number): number {
+  return (screenHeight / 40) * 28;
+}
