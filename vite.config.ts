@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { checkBuildSettings } from './tools/buildSettings';
+import { offlineCache } from './tools/serviceWorker';
 
 export default defineConfig({
   base: './',
-  plugins: [checkBuildSettings()],
+  plugins: [checkBuildSettings(), offlineCache()],
   build: {
     target: 'es2022',
   },

@@ -1,0 +1,81 @@
+import { css, html, LitElement } from 'lit';
+import type { Navigation } from './platform/navigator';
+import type { TimerFactory } from './platform/timer';
+import { homePageRoute } from './routes';
+
+export const splashMillis = 3000;
+
+/**
+ * Starts the splash screen's one timer. The timer is not kept: it hands itself
+ * to its callback, which cancels it. A splash screen that was closed before
+ * the timer fired has no place to navigate from, so it navigates nowhere.
+ */
+export class _SplashScreenState {
+  constructor(
+    private readonly timers: TimerFactory,
+    private readonly navigation: Navigation,
+    private readonly isShown: () => boolean,
+  ) {}
+
+  initState(): void {
+    this.timers.periodic(splashMillis, (timer) => {
+      if (this.isShown()) this.navigation.replace(homePageRoute);
+      timer.cancel();
+    });
+  }
+}
+
+/** The picture on a plain page for three seconds, then the game screen in its place. */
+export class SplashScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      background: #795548;
+    }
+    .box {
+      box-sizing: border-box;
+      width: 150px;
+      padding: 20px;
+      background: #64b5f6;
+      /* larger than half the box, so the corners scale down together into an oval */
+      border-radius: 100px;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `;
+
+  private readonly state: _SplashScreenState;
+  private started = false;
+
+  constructor(timers: TimerFactory, navigation: Navigation) {
+    super();
+    this.state = new _SplashScreenState(timers, navigation, () => this.isConnected);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    this.state.initState();
+  }
+
+  override render() {
+    return html`<div class="box"><img src="images/flying.png" width="100" alt="Korvalo" /></div>`;
+  }
+}
+
+customElements.define('splash-screen', SplashScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'splash-screen': SplashScreen;
+  }
+}
