@@ -1,0 +1,146 @@
+import '@material/web/button/text-button.js';
+import './titleBar';
+import { css, html, LitElement } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { developerPageUrl } from './config';
+import type { Platform } from './platform/platform';
+
+const welcomeText =
+  'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
+  'experience for players of all ages. Navigate a charming, pixelated bird through a series of ' +
+  'pipes with simple one-touch controls, challenging your reflexes and determination. With its ' +
+  'easy-to-learn, yet challenging-to-master gameplay, Korvalo promises quick and engaging ' +
+  'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
+  'feathered friend through the obstacles in this retro-inspired mobile game!';
+
+/**
+ * A page about the game, opened over the game screen, with a button that takes the player to the
+ * maker's other apps in an outside app. It has no state: each drawing reads the frame's width.
+ */
+export class AboutPage extends LitElement {
+  static override styles = css`
+    :host {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      background: #a5d6a7;
+      font-family: var(--md-ref-typeface-plain, system-ui, sans-serif);
+    }
+    title-bar {
+      --title-bar-container-color: #4caf50;
+      --title-bar-content-color: #fff;
+    }
+    .content {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+      padding: 15px;
+    }
+    .list {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      color: #000;
+    }
+    .list p {
+      margin: 0;
+    }
+    .name {
+      font-size: 30px;
+      font-weight: 300;
+      text-align: center;
+    }
+    .welcome,
+    .story {
+      font-size: 20px;
+      font-weight: 400;
+    }
+    .welcome {
+      text-align: center;
+    }
+    .story {
+      text-align: left;
+    }
+    .link-box {
+      flex: none;
+      align-self: center;
+      max-width: 100%;
+      margin-top: 8px;
+      background: #4caf50;
+      border-radius: 20px;
+      overflow: hidden;
+    }
+    md-text-button {
+      display: flex;
+      --md-text-button-label-text-color: #fff;
+      --md-text-button-hover-label-text-color: #fff;
+      --md-text-button-focus-label-text-color: #fff;
+      --md-text-button-pressed-label-text-color: #fff;
+      /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
+      text-wrap: wrap;
+      text-align: center;
+    }
+  `;
+
+  private stopWatchingScreen?: () => void;
+
+  constructor(private readonly platform: Platform) {
+    super();
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.stopWatchingScreen = this.platform.screen.onChange(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.stopWatchingScreen?.();
+    this.stopWatchingScreen = undefined;
+  }
+
+  override render() {
+    const linkBoxWidth = this.platform.screen.size.width * 0.9;
+    return html`
+      <title-bar headline="About" show-back @back=${this.onBack}></title-bar>
+      <div class="content">
+        <div class="list">
+          ${gap(30)}
+          <p class="name">- Korvalo -</p>
+          ${gap(60)}
+          <p class="welcome">Welcome guys !</p>
+          ${gap(15)}
+          <p class="story">${welcomeText}</p>
+          ${gap(60)}
+        </div>
+        <div class="link-box" style=${styleMap({ width: `${linkBoxWidth}px` })}>
+          <md-text-button @click=${this.onVisit}
+            >Visit our PlayStore Account for more Apps ^_^</md-text-button
+          >
+        </div>
+      </div>
+    `;
+  }
+
+  private onBack() {
+    this.platform.navigation.closeTop();
+  }
+
+  private onVisit() {
+    this.platform.links.open(developerPageUrl);
+  }
+}
+
+function gap(height: number) {
+  return html`<div style=${styleMap({ height: `${height}px` })}></div>`;
+}
+
+customElements.define('about-page', AboutPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'about-page': AboutPage;
+  }
+}
