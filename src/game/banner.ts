@@ -1,0 +1,45 @@
+import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/ads';
+import type { ConsoleLog } from '../platform/console';
+import { markAdLoaded, setBannerAd } from './programWide';
+
+export const bannerLoadedLine = `${'='.repeat(30)}done`;
+
+export function bannerFailedLine(error: unknown): string {
+  return `Error : ${'='.repeat(51)}${String(error)}`;
+}
+
+interface BannerServices {
+  readonly ads: AdsClient;
+  readonly console: ConsoleLog;
+  readonly adUnitId: string;
+}
+
+/**
+ * Creates the program's banner, keeps it in `bannerAd` and asks for it to load,
+ * without waiting. `redraw` is the creating state's change-and-redraw; the failed
+ * handler needs no state. A failed banner is disposed and never retried.
+ */
+export function createAndLoadBanner(
+  services: BannerServices,
+  redraw: (change: () => void) => void,
+): void {
+  const { ads, console } = services;
+  const listener: BannerAdListener = {
+    onAdLoaded: () => {
+      console.log(bannerLoadedLine);
+      redraw(markAdLoaded);
+    },
+    onAdFailedToLoad: (ad, error) => {
+      ads.dispose(ad);
+      console.log(bannerFailedLine(error));
+    },
+  };
+  const ad = ads.createBanner({
+    adUnitId: services.adUnitId,
+    size: bannerSize,
+    request: {},
+    listener,
+  });
+  setBannerAd(ad);
+  ads.load(ad);
+}

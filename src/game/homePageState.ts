@@ -1,0 +1,206 @@
+import type { AdsClient } from '../platform/ads';
+import type { SoundService } from '../platform/audio';
+import type { ConsoleLog } from '../platform/console';
+import type { TimerFactory } from '../platform/timer';
+import { aboutRoute } from '../routes';
+import { createAndLoadBanner } from './banner';
+import { gameTick } from './gameTick';
+import { roundHalfAwayFromZero } from './numbers';
+import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
+import type { Run } from './run';
+import { birdAlignY } from './skyRules';
+import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
+
+export { roundHalfAwayFromZero } from './numbers';
+export { adLoaded, bannerAd, barrierOneX, birdY } from './programWide';
+export type { TubeRow } from './tubes';
+
+/** Change-and-redraw: apply the change (if any), then schedule a redraw of the screen. */
+export interface GameHost {
+  setState(change?: () => void): void;
+}
+
+export interface GameServices {
+  readonly timers: TimerFactory;
+  readonly sounds: SoundService;
+  readonly ads: AdsClient;
+  readonly console: ConsoleLog;
+  readonly adUnitId: string;
+  /** Closes the topmost screen of the navigation stack (the end-of-run dialog). */
+  closeTop(): void;
+  /** Opens a route by name on top of the current page. */
+  pushRoute(route: string): void;
+  /** Opens the end-of-run dialog over everything and returns at once. */
+  openEndOfRunDialog(state: _MyHomePageState, success: boolean): void;
+}
+
+export const startPromptText = '- T A P  TO  P L A Y -';
+
+/**
+ * All state of the game screen but the program-wide values. Actions change
+ * fields directly where a later step's redraw shows them, and through
+ * `host.setState` where they must be seen at once.
+ */
+export class _MyHomePageState {
+  private tubeSizeValue: number | undefined;
+  jumpStartY: number = birdY;
+  readonly gravity: number = -4.9;
+  jumpHeight = 0;
+  time = 0;
+  currentScore = 0;
+  highScore = 0;
+  barrierOneBottom = 100;
+  barrierOneTop = 100;
+  barrierTwoBottom = 140;
+  barrierTwoTop = 80;
+  levelScore = 1000;
+  tickMillis = 50;
+  barrierOneRow = 0;
+  level = 1;
+  barrierTwoRow = 0;
+  barrierTwoX: number = barrierOneX + 2.0;
+  isPlaying = false;
+  /** The run going on, if any. Held only so that the About action can end it. */
+  activeRun: Run | undefined;
+
+  constructor(
+    readonly widget: { readonly playHeight: number },
+    readonly host: GameHost,
+    readonly services: GameServices,
+  ) {}
+
+  /** Once, when the game screen is inserted, before its first drawing. */
+  initState(): void {
+    this.initBannerAd();
+    this.tubeSizeValue = (this.widget.playHeight * 2) / 7;
+  }
+
+  /** Mean height of one tube in pixels; there is none before initState. */
+  get tubeSize(): number {
+    if (this.tubeSizeValue === undefined) {
+      throw new Error('tubeSize is read before the game state is initialised');
+    }
+    return this.tubeSizeValue;
+  }
+
+  get barrierOneSizes(): readonly TubeRow[] {
+    return barrierOneRows(this.tubeSize);
+  }
+
+  get barrierTwoSizes(): readonly TubeRow[] {
+    return barrierTwoRows(this.tubeSize);
+  }
+
+  get birdAlignY(): number {
+    return birdAlignY(birdY);
+  }
+
+  get startPrompt(): string {
+    return this.isPlaying ? '' : startPromptText;
+  }
+
+  get levelText(): string {
+    return ` Level ${this.level}`;
+  }
+
+  get currentScoreText(): string {
+    return String(roundHalfAwayFromZero(this.currentScore));
+  }
+
+  get highScoreText(): string {
+    return String(roundHalfAwayFromZero(this.highScore));
+  }
+
+  /**
+   * Starts a run from whatever the state holds. No redraw: the prompt stays until
+   * the first tick, one period from now, redraws the screen.
+   */
+  startGame(): void {
+    const halfPlayHeight = this.widget.playHeight / 2;
+    this.isPlaying = true;
+    const musicPlayer = this.services.sounds.createPlayer();
+    musicPlayer.start('gamemusic.mp3');
+    // The period is read now, so a run keeps its speed to the end.
+    const timer = this.services.timers.periodic(this.tickMillis, (expired) =>
+      gameTick(this, run, expired),
+    );
+    const run: Run = { halfPlayHeight, musicPlayer, timer };
+    this.activeRun = run;
+  }
+
+  /** Restarts the flight from the present height; the next tick shows it. */
+  jump(): void {
+    this.time = 0;
+    this.jumpStartY = birdY;
+    this.services.sounds.createPlayer().start('cartoonjump.mp3');
+  }
+
+  /** The failure dialog's button. */
+  resetGame(): void {
+    this.services.closeTop();
+    this.host.setState(() => this._resetChange());
+  }
+
+  /** The success dialog's button: the next level, faster, with the score carried over. */
+  rizeSpeed(): void {
+    this.services.console.log(`millisecond: ${this.tickMillis}`);
+    this.services.closeTop();
+    this.host.setState(() => this._nextLevelChange());
+  }
+
+  /**
+   * The About button. A running run is ended first, as an ending would but
+   * without a dialog, so that no tick goes on behind the About page and the
+   * next tap cannot start a second timer on this state.
+   */
+  openAbout(): void {
+    const run = this.activeRun;
+    if (run) {
+      this.activeRun = undefined;
+      run.timer.cancel();
+      run.musicPlayer.dispose();
+    }
+    this.host.setState(() => this._resetChange());
+    this.services.pushRoute(aboutRoute);
+  }
+
+  initBannerAd(): void {
+    createAndLoadBanner(this.services, (change) => this.host.setState(change));
+  }
+
+  _showDialog(success: boolean): void {
+    this.services.openEndOfRunDialog(this, success);
+  }
+
+  /** Starts a new game; the tube heights stay until the next run's first tick. */
+  private _resetChange(): void {
+    if (this.currentScore > this.highScore) this.highScore = this.currentScore;
+    setBirdY(0);
+    this.barrierOneRow = 0;
+    this.barrierTwoRow = 0;
+    this.level = 1;
+    this.levelScore = 1000;
+    this.tickMillis = 50;
+    this.time = 0;
+    this.currentScore = 0;
+    setBarrierOneX(1.0);
+    this.barrierTwoX = 2.5;
+    this.isPlaying = false;
+    this.jumpStartY = 0;
+  }
+
+  /** Keeps the score and the level the tick has already raised. */
+  private _nextLevelChange(): void {
+    setBirdY(0);
+    this.barrierOneRow = 0;
+    this.barrierTwoRow = 0;
+    this.levelScore += 1000;
+    this.tickMillis = roundHalfAwayFromZero(this.tickMillis * 0.6);
+    this.services.console.log(String(this.tickMillis));
+    this.time = 0;
+    setBarrierOneX(1.0);
+    this.barrierTwoX = 2.5;
+    this.isPlaying = false;
+    this.jumpStartY = birdY;
+  }
+}

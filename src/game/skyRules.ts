@@ -1,0 +1,37 @@
+/**
+ * The bird's alignment y in the sky, from its height on the sky's scale. The
+ * collision tests use this same position, so a hit is judged where the bird is drawn.
+ */
+export function birdAlignY(birdY: number): number {
+  return (2 * birdY + 0.14) / (2 - 0.14);
+}
+
+/** Height above the jump's start after `time` seconds of flight; positive is higher. */
+export function flightHeight(gravity: number, time: number): number {
+  return gravity * time * time + 2.5 * time;
+}
+
+/** Where the top end of a lower tube `lower` pixels high lies, on a sky 2 × half pixels high. */
+export function lowerLimit(half: number, lower: number): number {
+  return (half - lower) / half;
+}
+
+/** Where the bottom end of an upper tube `upper` pixels high lies. */
+export function upperLimit(half: number, upper: number): number {
+  return -((half - upper) / half);
+}
+
+/** A bird exactly on a limit is still inside the gap. */
+export function isOutsideGap(b: number, half: number, lower: number, upper: number): boolean {
+  return upperLimit(half, upper) > b || b > lowerLimit(half, lower);
+}
+
+/** A pair in this window stands at the bird's horizontal place, the middle of the sky. */
+export function isInCollisionWindow(x: number): boolean {
+  return -0.05 < x && x < 0.05;
+}
+
+/** The sky reaches a little further down than up: -1 at the top, 1.2 at the bottom. */
+export function hasLeftSky(birdY: number): boolean {
+  return birdY < -1 || birdY > 1.2;
+}

@@ -1,0 +1,45 @@
+/** One row of a tube table: the lower tube's height under "1", the upper's under "2", in pixels. */
+export type TubeRow = Readonly<{ '1': number; '2': number }>;
+
+function row(lower: number, upper: number): TubeRow {
+  return Object.freeze({ '1': lower, '2': upper });
+}
+
+// In every row the two heights add up to 2 × tubeSize, so the gap keeps its
+// size and only its height on the screen changes.
+
+export function barrierOneRows(tubeSize: number): readonly TubeRow[] {
+  const t = tubeSize;
+  return Object.freeze([
+    row(t, t),
+    row(t - 20, t + 20),
+    row(t - 30, t + 30),
+    row(t - 30, t + 30),
+    row(t - 10, t + 10),
+  ]);
+}
+
+export function barrierTwoRows(tubeSize: number): readonly TubeRow[] {
+  const t = tubeSize;
+  return Object.freeze([
+    row(t + 10, t - 10),
+    row(t + 5, t - 5),
+    row(t - 10, t + 10),
+    row(t + 30, t - 30),
+    row(t - 30, t + 30),
+  ]);
+}
+
+export interface PairPosition {
+  readonly x: number;
+  readonly row: number;
+}
+
+/**
+ * One tick's move of a tube pair: 0.05 to the left, or, once it has passed -2,
+ * back 3.5 to the right, out of sight, with the next row of its table.
+ */
+export function movePair(x: number, row: number): PairPosition {
+  if (x < -2) return { x: x + 3.5, row: row <= 3 ? row + 1 : 0 };
+  return { x: x - 0.05, row };
+}
