@@ -1,3 +1,5 @@
+import { type HistoryPort, NavigationStack, type NavigationSurface } from './navigationStack';
+
 /** Builds the page of a route each time the route is opened. */
 export type RouteBuilder = () => HTMLElement;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
@@ -12,4 +14,106 @@ export interface Navigation {
   showDialog(content: HTMLElement): void;
   /** Closes the top entry, page or dialog. */
   closeTop(): void;
+}
+
+/** Pages and dialogs as DOM nodes in the container the app root gives. */
+class DomSurface implements NavigationSurface<HTMLElement> {
+  private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
+
+  constructor(private readonly container: HTMLElement) {}
+
+  mountPage(page: HTMLElement): void {
+    this.container.append(page);
+  }
+
+  unmountPage(page: HTMLElement): void {
+    page.remove();
+  }
+
+  coverPage(page: HTMLElement, covered: boolean): void {
+    // A covered page stays connected, so it keeps its state; an inline style
+    // wins over the display its own styles give it.
+    if (covered) page.style.setProperty('display', 'none');
+    else page.style.removeProperty('display');
+    page.inert = covered;
+  }
+
+  openDialog(content: HTMLElement, onBack: () => void): void {
+    const dialog = content.ownerDocument.createElement('dialog');
+    dialog.append(content);
+    // Escape asks to close; the stack decides, so the history stays in step.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      onBack();
+    });
+    // A browser may close a modal dialog itself (a repeated Escape, Android's back
+    // button); it is still a back action. Closes of our own come after the entry is gone.
+    dialog.addEventListener('close', onBack);
+    this.dialogs.set(content, dialog);
+    this.container.append(dialog);
+    dialog.showModal();
+  }
+
+  closeDialog(content: HTMLElement): void {
+    const dialog = this.dialogs.get(content);
+    if (!dialog) return;
+    this.dialogs.delete(content);
+    dialog.close();
+    dialog.remove();
+  }
+}
+
+function browserHistory(window: Window): HistoryPort {
+  return {
+    pushEntry: () => window.history.pushState({ korvalo: true }, ''),
+    goBack: () => window.history.back(),
+    onPop: (listener) => window.addEventListener('popstate', listener),
+  };
+}
+
+/**
+ * The browser's navigation: named routes opened as pages, dialogs over them, and
+ * the browser's Back as the back action. Each push and each dialog owns one
+ * history entry; at the bottom page, Back is left to the browser.
+ */
+export class BrowserNavigator implements Navigation {
+  private routes: RouteTable = {};
+  private readonly stack: NavigationStack<HTMLElement>;
+
+  /** `container` is the element the app root draws the pages and dialogs in. */
+  constructor(container: HTMLElement, window: Window = globalThis.window) {
+    this.stack = new NavigationStack(new DomSurface(container), browserHistory(window));
+  }
+
+  /** Fresh builders at each drawing of the app root; a route is looked up when it is opened. */
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  /** Shows the bottom page, which is not in the route table. */
+  showFirst(page: HTMLElement): void {
+    this.stack.replace(page);
+  }
+
+  replace(route: string): void {
+    this.stack.replace(this.build(route));
+  }
+
+  push(route: string): void {
+    this.stack.push(this.build(route));
+  }
+
+  showDialog(content: HTMLElement): void {
+    this.stack.showDialog(content);
+  }
+
+  closeTop(): void {
+    this.stack.closeTop();
+  }
+
+  private build(route: string): HTMLElement {
+    const builder = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
+    if (!builder) throw new Error(`no route named ${route}`);
+    return builder();
+  }
 }

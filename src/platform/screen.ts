@@ -9,3 +9,52 @@ export interface ScreenMetrics {
   /** Calls the listener after every change of the frame's size; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
 }
+
+/** Portrait proportions of a phone: the frame's width to its height in a wide window. */
+const portraitWidthPerHeight = 9 / 16;
+
+/**
+ * The app frame in a window of the given size: the whole viewport on a phone;
+ * in a window wider than a phone held upright, a portrait rectangle of the
+ * window's height, which the app root centres.
+ */
+export function frameSize(windowWidth: number, windowHeight: number): FrameSize {
+  return {
+    width: Math.min(windowWidth, windowHeight * portraitWidthPerHeight),
+    height: windowHeight,
+  };
+}
+
+/** The frame of the browser window, following its resizes. */
+export class BrowserScreen implements ScreenMetrics {
+  private current: FrameSize;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly window: Window = globalThis.window) {
+    this.current = this.measure();
+    const changed = () => this.update();
+    window.addEventListener('resize', changed);
+    // On phones the visual viewport changes on its own (browser bars, zoom).
+    window.visualViewport?.addEventListener('resize', changed);
+  }
+
+  get size(): FrameSize {
+    return this.current;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private measure(): FrameSize {
+    return frameSize(this.window.innerWidth, this.window.innerHeight);
+  }
+
+  private update(): void {
+    const next = this.measure();
+    if (next.width === this.current.width && next.height === this.current.height) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -126,11 +126,30 @@ export class PeriodicTimer {
   }
 }
 
+/** The browser's monotonic clock and timeouts. */
+export function browserTimeSource(): TimeSource {
+  return {
+    now: () => performance.now(),
+    setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+export interface ManualTimeOptions {
+  /** Shortest delay a timeout waits, as browsers clamp nested timeouts to 4 ms. */
+  readonly minTimeoutMs?: number;
+}
+
 /** A time source that only moves when a test says so; timeouts run in due order. */
 export class ManualTimeSource implements TimeSource {
   private time = 0;
   private nextId = 1;
   private readonly pending = new Map<number, { due: number; callback: () => void }>();
+  private readonly minTimeoutMs: number;
+
+  constructor(options: ManualTimeOptions = {}) {
+    this.minTimeoutMs = options.minTimeoutMs ?? 0;
+  }
 
   now(): number {
     return this.time;
@@ -138,7 +157,8 @@ export class ManualTimeSource implements TimeSource {
 
   setTimeout(callback: () => void, delayMs: number): number {
     const id = this.nextId++;
-    this.pending.set(id, { due: this.time + Math.max(0, delayMs), callback });
+    const delay = Math.max(this.minTimeoutMs, delayMs, 0);
+    this.pending.set(id, { due: this.time + delay, callback });
     return id;
   }
 

@@ -1,0 +1,138 @@
+/** Where the stack's pages and dialogs are shown; the browser's DOM, or a fake in tests. */
+export interface NavigationSurface<T> {
+  /** Shows a page as the new top page. */
+  mountPage(page: T): void;
+  unmountPage(page: T): void;
+  /** Hides a page under the one pushed over it, or shows it again, keeping its state. */
+  coverPage(page: T, covered: boolean): void;
+  /** Shows content modally over everything; `onBack` is the dialog's own back action (Escape). */
+  openDialog(content: T, onBack: () => void): void;
+  closeDialog(content: T): void;
+}
+
+/** The browser's session history, as far as the stack needs it. */
+export interface HistoryPort {
+  pushEntry(): void;
+  /** Steps back one entry; the step is done when the next `onPop` listener call arrives. */
+  goBack(): void;
+  onPop(listener: () => void): void;
+}
+
+interface Entry<T> {
+  readonly kind: 'page' | 'dialog';
+  readonly content: T;
+}
+
+type HistoryOp = 'push' | 'back';
+
+/**
+ * The pages and dialogs on screen, bottom first, kept in step with the history:
+ * every entry above the bottom page owns one history entry, so the browser's
+ * Back closes the top entry and a programmatic close steps the history back.
+ *
+ * Stepping back is asynchronous and a push made before it lands would be lost,
+ * so history operations run one at a time: after a step back, nothing more is
+ * done to the history until its pop arrives, and that pop is not a back action.
+ */
+export class NavigationStack<T> {
+  private readonly entries: Entry<T>[] = [];
+  private readonly queued: HistoryOp[] = [];
+  private awaitingPop = false;
+
+  constructor(
+    private readonly surface: NavigationSurface<T>,
+    private readonly history: HistoryPort,
+  ) {
+    history.onPop(() => this.popped());
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** Puts a page in place of the top page, or as the bottom page of an empty stack. */
+  replace(page: T): void {
+    const index = this.topPageIndex();
+    if (index < 0) {
+      this.entries.unshift({ kind: 'page', content: page });
+      this.surface.mountPage(page);
+      return;
+    }
+    this.surface.unmountPage(this.entries[index].content);
+    this.entries[index] = { kind: 'page', content: page };
+    this.surface.mountPage(page);
+  }
+
+  push(page: T): void {
+    if (this.entries.length === 0) {
+      this.replace(page);
+      return;
+    }
+    const beneath = this.topPageIndex();
+    if (beneath >= 0) this.surface.coverPage(this.entries[beneath].content, true);
+    this.entries.push({ kind: 'page', content: page });
+    this.surface.mountPage(page);
+    this.enqueue('push');
+  }
+
+  showDialog(content: T): void {
+    const entry: Entry<T> = { kind: 'dialog', content };
+    this.entries.push(entry);
+    this.surface.openDialog(content, () => {
+      if (this.entries.at(-1) === entry) this.closeTop();
+    });
+    this.enqueue('push');
+  }
+
+  /** Closes the top entry; the bottom page stays. */
+  closeTop(): void {
+    if (this.removeTop()) this.enqueue('back');
+  }
+
+  private popped(): void {
+    if (this.awaitingPop) {
+      this.awaitingPop = false;
+      this.drain();
+      return;
+    }
+    // The browser has already stepped back; at the bottom page that step is its own.
+    this.removeTop();
+  }
+
+  private removeTop(): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries.pop() as Entry<T>;
+    if (top.kind === 'dialog') {
+      this.surface.closeDialog(top.content);
+    } else {
+      this.surface.unmountPage(top.content);
+      const uncovered = this.topPageIndex();
+      if (uncovered >= 0) this.surface.coverPage(this.entries[uncovered].content, false);
+    }
+    return true;
+  }
+
+  private topPageIndex(): number {
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      if (this.entries[index].kind === 'page') return index;
+    }
+    return -1;
+  }
+
+  private enqueue(op: HistoryOp): void {
+    this.queued.push(op);
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.awaitingPop && this.queued.length > 0) {
+      const op = this.queued.shift();
+      if (op === 'push') {
+        this.history.pushEntry();
+      } else {
+        this.awaitingPop = true;
+        this.history.goBack();
+      }
+    }
+  }
+}
