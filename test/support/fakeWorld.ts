@@ -1,0 +1,114 @@
+import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
+import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
+import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
+import { GameClock, ManualTimeSource } from '../../src/platform/timer';
+
+export interface FakePlayer extends AudioPlayer {
+  readonly cues: SoundCue[];
+  disposals: number;
+}
+
+export interface DialogRecord {
+  readonly success: boolean;
+  readonly level: number;
+  readonly score: number;
+}
+
+export interface FakeBanner extends BannerAd {
+  readonly options: BannerOptions;
+}
+
+class FakeSounds implements SoundService {
+  readonly players: FakePlayer[] = [];
+
+  createPlayer(): FakePlayer {
+    const player: FakePlayer = {
+      cues: [],
+      disposals: 0,
+      start(cue) {
+        this.cues.push(cue);
+      },
+      dispose() {
+        this.disposals += 1;
+      },
+    };
+    this.players.push(player);
+    return player;
+  }
+
+  playersOf(cue: SoundCue): FakePlayer[] {
+    return this.players.filter((player) => player.cues.includes(cue));
+  }
+}
+
+class FakeAds implements AdsClient {
+  readonly banners: FakeBanner[] = [];
+  readonly loads: BannerAd[] = [];
+  readonly disposals: BannerAd[] = [];
+
+  async initialize(): Promise<void> {}
+
+  createBanner(options: BannerOptions): FakeBanner {
+    const banner = { adUnitId: options.adUnitId, options };
+    this.banners.push(banner);
+    return banner;
+  }
+
+  load(ad: BannerAd): void {
+    this.loads.push(ad);
+  }
+
+  dispose(ad: BannerAd): void {
+    this.disposals.push(ad);
+  }
+
+  bannerView(): never {
+    throw new Error('no banner view in Node');
+  }
+}
+
+/**
+ * Every service the game state uses, as records a test can read, on a clock
+ * the test moves by hand. The host applies each change at once, as the screen does.
+ */
+export class FakeWorld {
+  readonly source = new ManualTimeSource();
+  readonly clock = new GameClock(this.source);
+  readonly sounds = new FakeSounds();
+  readonly ads = new FakeAds();
+  readonly lines: string[] = [];
+  readonly dialogs: DialogRecord[] = [];
+  readonly routes: string[] = [];
+  closeTops = 0;
+  redraws = 0;
+
+  readonly host: GameHost = {
+    setState: (change) => {
+      change?.();
+      this.redraws += 1;
+    },
+  };
+
+  readonly services: GameServices = {
+    timers: this.clock,
+    sounds: this.sounds,
+    ads: this.ads,
+    console: { log: (line) => this.lines.push(line) },
+    adUnitId: 'ca-app-pub-0000000000000000/0000000000',
+    closeTop: () => {
+      this.closeTops += 1;
+    },
+    pushRoute: (route) => this.routes.push(route),
+    openEndOfRunDialog: (state: _MyHomePageState, success: boolean) =>
+      this.dialogs.push({ success, level: state.level, score: state.currentScore }),
+  };
+
+  /** Moves game time on by `count` periods of `periodMs`, running every tick due. */
+  ticks(count: number, periodMs = 50): void {
+    this.source.advance(count * periodMs);
+  }
+
+  get musicPlayers(): FakePlayer[] {
+    return this.sounds.playersOf('gamemusic.mp3');
+  }
+}
