@@ -1,0 +1,97 @@
+import { css, html, LitElement } from 'lit';
+import type { _MyHomePageState } from './game/homePageState';
+import type { SoundService } from './platform/audio';
+import { gameTypeface } from './view/typeface';
+
+/**
+ * What the end-of-run dialog shows: how the run ended, with its sound, and the one action
+ * that goes on from there. The navigator puts it in a modal dialog whose shell has no look of
+ * its own, so the whole look is here.
+ */
+export class EndOfRunDialog extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      box-sizing: border-box;
+      min-width: 280px;
+      max-width: 560px;
+      padding: 24px;
+      border-radius: 28px;
+      background: #795548;
+      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
+      font-family: ${gameTypeface};
+    }
+    h2 {
+      margin: 0;
+      color: #fff;
+      text-align: center;
+      font-size: 24px;
+      font-weight: 400;
+      line-height: 32px;
+      white-space: pre;
+    }
+    .actions {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: 24px;
+    }
+    button {
+      margin: 0;
+      border: none;
+      padding: 8px;
+      border-radius: 5px;
+      background: #fff;
+      color: #795548;
+      font: inherit;
+      font-size: 14px;
+      font-weight: 500;
+      letter-spacing: 0.1px;
+      white-space: pre;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 2px;
+    }
+  `;
+
+  constructor(
+    private readonly state: _MyHomePageState,
+    private readonly success: boolean,
+    private readonly sounds: SoundService,
+  ) {
+    super();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Each time the dialog is shown its content is built anew, and with it comes its sound.
+    this.requestUpdate();
+  }
+
+  protected override willUpdate(): void {
+    this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
+  }
+
+  override render() {
+    const title = this.success ? 'Congratulations' : '- G A M E   O V E R -';
+    const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';
+    return html`
+      <h2>${title}</h2>
+      <div class="actions"><button @click=${this.onAction}>${action}</button></div>
+    `;
+  }
+
+  private readonly onAction = () => {
+    if (this.success) this.state.rizeSpeed();
+    else this.state.resetGame();
+  };
+}
+
+customElements.define('end-of-run-dialog', EndOfRunDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'end-of-run-dialog': EndOfRunDialog;
+  }
+}

@@ -1,0 +1,42 @@
+import { css, html, LitElement } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+
+/** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
+export class MyBarrier extends LitElement {
+  static override properties = {
+    barrierHeight: { type: Number },
+    inverted: { type: Boolean },
+  };
+
+  static override styles = css`
+    :host {
+      display: block;
+      width: 40px;
+    }
+    img {
+      display: block;
+      width: 40px;
+      /* stretched to the box: the picture's own proportions give way */
+      object-fit: fill;
+      pointer-events: none;
+      -webkit-user-drag: none;
+    }
+  `;
+
+  /** The tube's height in pixels. */
+  barrierHeight = 0;
+  inverted = false;
+
+  override render() {
+    const picture = this.inverted ? 'images/tubeInvers.png' : 'images/tube.png';
+    return html`<img src=${picture} alt="" draggable="false" style=${styleMap({ height: `${this.barrierHeight}px` })} />`;
+  }
+}
+
+customElements.define('my-barrier', MyBarrier);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-barrier': MyBarrier;
+  }
+}

@@ -1,0 +1,382 @@
+import './myBarrier';
+import { css, html, LitElement } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { adUnitId } from './config';
+import { EndOfRunDialog } from './endOfRunDialog';
+import {
+  _MyHomePageState,
+  adLoaded,
+  bannerAd,
+  barrierOneX,
+  type GameHost,
+  type GameServices,
+} from './game/homePageState';
+import { nextFrame } from './platform/frames';
+import type { Platform } from './platform/platform';
+import { type PointerSample, TapGesture } from './view/tapGesture';
+import { gameTypeface } from './view/typeface';
+
+export {
+  _MyHomePageState,
+  adLoaded,
+  bannerAd,
+  barrierOneX,
+  birdY,
+  type GameHost,
+  type GameServices,
+} from './game/homePageState';
+
+/** Keys that act as a tap for keyboard players. */
+const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
+/** Keys with which a focused button activates itself. */
+const buttonKeys = new Set([' ', 'Enter']);
+
+/** Alignment coordinates of a layer in its box; see `.aligned` below. */
+function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
+  return styleMap({ '--x': String(x), '--y': String(y), ...size });
+}
+
+function samplePointer(event: PointerEvent): PointerSample {
+  return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+}
+
+/**
+ * The screen the game is played on: the sky with the bird and the tubes, the ground, the
+ * scores and the banner's bar. It is drawn afresh from the game state at every drawing; the
+ * sky, ground and score panel together are one tap target that starts a run or makes the bird
+ * jump.
+ */
+export class MyHomePage extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      font-family: ${gameTypeface};
+      line-height: normal;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .screen {
+      display: flex;
+      flex-direction: column;
+    }
+    .target {
+      flex: 1;
+      min-height: 0;
+      display: grid;
+      grid-template-rows: 28fr 1fr 11fr;
+      touch-action: none;
+    }
+    .sky {
+      position: relative;
+      overflow: hidden;
+      background: #2196f3;
+    }
+    .ground {
+      background: #4caf50;
+    }
+    .scores {
+      background: #795548;
+      box-sizing: border-box;
+      padding: 20px;
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      min-height: 0;
+    }
+    /*
+     * A child w × h at alignment (x, y) of a box P × Q has its left edge at (P − w)(x + 1)/2
+     * and its top at (Q − h)(y + 1)/2: the percentages of left/top are of the box, those of
+     * translate of the child, so this holds whatever the child's size.
+     */
+    .aligned {
+      position: absolute;
+      left: calc(100% * (var(--x) + 1) / 2);
+      top: calc(100% * (var(--y) + 1) / 2);
+      transform: translate(calc(-100% * (var(--x) + 1) / 2), calc(-100% * (var(--y) + 1) / 2));
+    }
+    .inset {
+      position: absolute;
+      inset: 8px;
+    }
+    .bird img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      /* kept in proportion and centred; shrunk to fit but never enlarged */
+      object-fit: scale-down;
+    }
+    img {
+      pointer-events: none;
+      -webkit-user-drag: none;
+    }
+    .level,
+    .prompt,
+    .label,
+    .value {
+      white-space: pre;
+    }
+    .level {
+      color: #fff;
+      font-size: 25px;
+    }
+    .prompt {
+      color: #fff;
+      font-size: 30px;
+    }
+    .about {
+      margin: 0;
+      padding: 0;
+      border: none;
+      background: none;
+      cursor: pointer;
+      line-height: 0;
+      border-radius: 4px;
+    }
+    .about img {
+      width: 30px;
+      height: auto;
+    }
+    .about:active img {
+      opacity: 0.7;
+    }
+    .about:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 2px;
+    }
+    .column {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 20px;
+      font-size: 20px;
+    }
+    .label {
+      color: #4caf50;
+    }
+    .value {
+      color: #fff;
+    }
+    .bar {
+      flex: none;
+      align-self: center;
+      width: 320px;
+      height: 0;
+    }
+    .bar.banner {
+      height: 50px;
+    }
+  `;
+
+  /** The sky's height in the game's arithmetic, fixed for the life of the screen. */
+  readonly playHeight: number;
+
+  private state!: _MyHomePageState;
+  private readonly gesture = new TapGesture();
+  private unsubscribeScreen: (() => void) | undefined;
+
+  constructor(
+    playHeight: number,
+    private readonly platform: Platform,
+  ) {
+    super();
+    this.playHeight = playHeight;
+  }
+
+  override connectedCallback(): void {
+    // Lit draws for the first time only once connected, so the state is ready before that.
+    this.state ??= this.createState();
+    super.connectedCallback();
+    this.unsubscribeScreen = this.platform.screen.onChange(() => this.requestUpdate());
+    window.addEventListener('keydown', this.onKeyDown);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribeScreen?.();
+    this.unsubscribeScreen = undefined;
+    window.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  /** Draws at the next frame, so a burst of changes between two frames makes one drawing. */
+  protected override async scheduleUpdate(): Promise<void> {
+    await nextFrame();
+    super.scheduleUpdate();
+  }
+
+  override render() {
+    const { width, height } = this.platform.screen.size;
+    const state = this.state;
+    return html`
+      <div class="screen" style=${styleMap({ width: `${width}px`, height: `${height}px` })}>
+        <div
+          class="target"
+          @pointerdown=${this.onPointerDown}
+          @pointermove=${this.onPointerMove}
+          @pointerup=${this.onPointerUp}
+          @pointercancel=${this.onPointerCancel}
+          @contextmenu=${this.onContextMenu}
+        >
+          <div class="sky">
+            <div
+              class="bird aligned"
+              style=${at(0, state.birdAlignY, {
+                width: `${width * 0.14}px`,
+                height: `${((height * 3) / 4) * 0.14}px`,
+              })}
+            >
+              <img src="images/pelvanto1.png" alt="" draggable="false" />
+            </div>
+            ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
+            ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
+            ${this.renderTube(state.barrierTwoX, state.barrierTwoBottom, false)}
+            ${this.renderTube(state.barrierTwoX, state.barrierTwoTop, true)}
+            <div class="inset">
+              <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
+              <button
+                class="about aligned"
+                style=${at(0.8, -0.8)}
+                aria-label="About"
+                @pointerdown=${this.keepToButton}
+                @pointerup=${this.keepToButton}
+                @click=${this.onAbout}
+              >
+                <img src="images/about.png" alt="" draggable="false" />
+              </button>
+            </div>
+            <div class="prompt aligned" style=${at(0, -0.5)}>${state.startPrompt}</div>
+          </div>
+          <div class="ground"></div>
+          <div class="scores">
+            <div class="column">
+              <span class="label">CURRENT SCORE</span>
+              <span class="value">${state.currentScoreText}</span>
+            </div>
+            <div class="column">
+              <span class="label">HIGH SCORE</span>
+              <span class="value">${state.highScoreText}</span>
+            </div>
+          </div>
+        </div>
+        ${
+          adLoaded && bannerAd
+            ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
+            : html`<div class="bar"></div>`
+        }
+      </div>
+    `;
+  }
+
+  private renderTube(x: number, barrierHeight: number, inverted: boolean) {
+    return html`<my-barrier
+      class="aligned"
+      style=${at(x, inverted ? -1 : 1)}
+      .barrierHeight=${barrierHeight}
+      .inverted=${inverted}
+    ></my-barrier>`;
+  }
+
+  private createState(): _MyHomePageState {
+    const { platform } = this;
+    const host: GameHost = {
+      setState: (change) => {
+        change?.();
+        this.requestUpdate();
+      },
+    };
+    const services: GameServices = {
+      timers: platform.timers,
+      sounds: platform.sounds,
+      ads: platform.ads,
+      console: platform.console,
+      adUnitId,
+      closeTop: () => platform.navigation.closeTop(),
+      pushRoute: (route) => platform.navigation.push(route),
+      openEndOfRunDialog: (state, success) =>
+        platform.navigation.showDialog(new EndOfRunDialog(state, success, platform.sounds)),
+    };
+    const state = new _MyHomePageState(this, host, services);
+    state.initState();
+    return state;
+  }
+
+  private tap(): void {
+    if (this.state.isPlaying) this.state.jump();
+    else this.state.startGame();
+  }
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    // Moves and the lift come here even when the pointer strays off the target, so a drag
+    // that ends elsewhere is still seen as a drag.
+    (event.currentTarget as Element).setPointerCapture(event.pointerId);
+    this.gesture.press(samplePointer(event));
+  };
+
+  private readonly onPointerMove = (event: PointerEvent) => {
+    this.gesture.move(samplePointer(event));
+  };
+
+  private readonly onPointerUp = (event: PointerEvent) => {
+    if (this.gesture.release(samplePointer(event))) this.tap();
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent) => {
+    this.gesture.cancel(event.pointerId);
+  };
+
+  /** A long press would otherwise open the browser's menu over the game. */
+  private readonly onContextMenu = (event: Event) => {
+    event.preventDefault();
+  };
+
+  /** The About button's taps are its own; the tap target never sees them. */
+  private readonly keepToButton = (event: Event) => {
+    event.stopPropagation();
+  };
+
+  private readonly onAbout = () => {
+    this.state.openAbout();
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat || event.defaultPrevented || !tapKeys.has(event.key)) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const aboutButton = this.renderRoot.querySelector('.about');
+    if (buttonKeys.has(event.key) && aboutButton && event.composedPath().includes(aboutButton)) {
+      return;
+    }
+    if (!this.isTargetOnTop()) return;
+    // Space would scroll and Enter would press whatever has focus.
+    event.preventDefault();
+    this.tap();
+  };
+
+  /**
+   * Keys reach the window whatever covers the game: a dialog, or the About page over this
+   * page, which stays connected beneath it. Only what the player sees at the target's centre
+   * tells whether a key is meant for the game.
+   */
+  private isTargetOnTop(): boolean {
+    const target = this.shadowRoot?.querySelector('.target');
+    if (!target) return false;
+    const box = target.getBoundingClientRect();
+    const seen = this.shadowRoot?.elementFromPoint(
+      box.left + box.width / 2,
+      box.top + box.height / 2,
+    );
+    return seen != null && target.contains(seen);
+  }
+}
+
+customElements.define('my-home-page', MyHomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-home-page': MyHomePage;
+  }
+}
