@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults';
+import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults.ts';
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 
