@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type AudioDeps,
+  type CueContext,
+  type CueSource,
+  WebAudioSounds,
+} from '../src/platform/audio';
+
+class FakeSource implements CueSource {
+  buffer: unknown = null;
+  connectedTo: unknown = null;
+  playing = false;
+
+  connect(destination: unknown): unknown {
+    this.connectedTo = destination;
+    return destination;
+  }
+
+  disconnect(): void {
+    this.connectedTo = null;
+  }
+
+  start(): void {
+    this.playing = true;
+  }
+
+  stop(): void {
+    this.playing = false;
+  }
+}
+
+class FakeContext implements CueContext {
+  state = 'running';
+  readonly destination = { speakers: true };
+  readonly sources: FakeSource[] = [];
+  readonly decoded: string[] = [];
+  failDecoding = false;
+
+  async decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+    const name = new TextDecoder().decode(data);
+    this.decoded.push(name);
+    if (this.failDecoding) throw new Error('EncodingError');
+    return { decodedFrom: name };
+  }
+
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+
+  async resume(): Promise<void> {
+    this.state = 'running';
+  }
+
+  async suspend(): Promise<void> {
+    this.state = 'suspended';
+  }
+}
+
+/** Each file's bytes are its name; a file can be held back or made to fail. */
+function setUp() {
+  const context = new FakeContext();
+  const fetched: string[] = [];
+  const missing = new Set<string>();
+  const held = new Map<string, () => void>();
+  let holdNext = false;
+  const gestures = new EventTarget();
+  const deps: AudioDeps = {
+    createContext: () => context,
+    fetchBytes: async (url) => {
+      fetched.push(url);
+      const name = url.slice(url.lastIndexOf('/') + 1);
+      if (holdNext) {
+        holdNext = false;
+        await new Promise<void>((resolve) => held.set(name, resolve));
+      }
+      if (missing.has(name)) throw new Error('HTTP 404');
+      return new TextEncoder().encode(name).buffer;
+    },
+    baseUrl: 'https://game.test/play/index.html',
+    gestures,
+  };
+  const sounds = new WebAudioSounds(deps);
+  return {
+    sounds,
+    context,
+    fetched,
+    missing,
+    gestures,
+    holdNextFetch: () => {
+      holdNext = true;
+    },
+    release: (name: string) => held.get(name)?.(),
+  };
+}
+
+/** Lets every pending fetch and decode finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WebAudioSounds', () => {
+  it('fetches and decodes a cue once, and plays each start on a source of its own', async () => {
+    const { sounds, context, fetched } = setUp();
+    for (let i = 0; i < 3; i++) sounds.createPlayer().start('cartoonjump.mp3');
+    await settle();
+    sounds.createPlayer().start('cartoonjump.mp3');
+    await settle();
+
+    expect(fetched).toEqual(['https://game.test/play/sounds/cartoonjump.mp3']);
+    expect(context.decoded).toEqual(['cartoonjump.mp3']);
+    expect(context.sources).toHaveLength(4);
+    for (const source of context.sources) {
+      expect(source).toMatchObject({
+        playing: true,
+        buffer: { decodedFrom: 'cartoonjump.mp3' },
+        connectedTo: context.destination,
+      });
+    }
+  });
+
+  it("stops and disconnects only the disposed player's source", async () => {
+    const { sounds, context } = setUp();
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    sounds.createPlayer().start('cartoonjump.mp3');
+    await settle();
+    music.dispose();
+
+    const [musicSource, jumpSource] = context.sources;
+    expect(musicSource).toMatchObject({ playing: false, connectedTo: null });
+    expect(jumpSource.playing).toBe(true);
+  });
+
+  it('never starts a player disposed before its cue arrived', async () => {
+    const { sounds, context, holdNextFetch, release } = setUp();
+    holdNextFetch();
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    music.dispose();
+    release('gamemusic.mp3');
+    await settle();
+    expect(context.sources).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a missing file', spoil: (s: ReturnType<typeof setUp>) => s.missing.add('failed.mp3') },
+    {
+      case: 'a file that does not decode',
+      spoil: (s: ReturnType<typeof setUp>) => {
+        s.context.failDecoding = true;
+      },
+    },
+  ])('keeps $case silent, and later cues still play', async ({ spoil }) => {
+    const setup = setUp();
+    spoil(setup);
+    expect(() => setup.sounds.createPlayer().start('failed.mp3')).not.toThrow();
+    await settle();
+    expect(setup.context.sources).toEqual([]);
+
+    setup.context.failDecoding = false;
+    setup.sounds.createPlayer().start('congratulation.mp3');
+    await settle();
+    expect(setup.context.sources).toHaveLength(1);
+  });
+
+  it('stays silent without Web Audio', async () => {
+    const sounds = new WebAudioSounds({
+      createContext: () => {
+        throw new Error('no AudioContext');
+      },
+      fetchBytes: async () => new ArrayBuffer(0),
+      baseUrl: 'https://game.test/',
+      gestures: new EventTarget(),
+    });
+    const player = sounds.createPlayer();
+    expect(() => player.start('gamemusic.mp3')).not.toThrow();
+    await settle();
+    expect(() => player.dispose()).not.toThrow();
+  });
+
+  it('resumes a context the browser suspended at the first tap, but not while the page is hidden', async () => {
+    const { sounds, context, gestures } = setUp();
+    sounds.createPlayer().start('gamemusic.mp3');
+    await settle();
+    context.state = 'suspended';
+
+    sounds.pause();
+    gestures.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(context.state).toBe('suspended');
+
+    sounds.resume();
+    await settle();
+    expect(context.state).toBe('running');
+
+    context.state = 'suspended';
+    gestures.dispatchEvent(new Event('keydown'));
+    await settle();
+    expect(context.state).toBe('running');
+  });
+});

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type HistoryPort,
+  NavigationStack,
+  type NavigationSurface,
+} from '../src/platform/navigationStack';
+
+/** What a player would see: pages bottom first (covered ones in brackets), then open dialogs. */
+class FakeSurface implements NavigationSurface<string> {
+  readonly pages: string[] = [];
+  readonly covered = new Set<string>();
+  readonly dialogs: { content: string; onBack: () => void }[] = [];
+
+  mountPage(page: string): void {
+    this.pages.push(page);
+  }
+
+  unmountPage(page: string): void {
+    this.pages.splice(this.pages.indexOf(page), 1);
+    this.covered.delete(page);
+  }
+
+  coverPage(page: string, covered: boolean): void {
+    if (covered) this.covered.add(page);
+    else this.covered.delete(page);
+  }
+
+  openDialog(content: string, onBack: () => void): void {
+    this.dialogs.push({ content, onBack });
+  }
+
+  closeDialog(content: string): void {
+    this.dialogs.splice(
+      this.dialogs.findIndex((dialog) => dialog.content === content),
+      1,
+    );
+  }
+
+  get shown(): string[] {
+    return [
+      ...this.pages.map((page) => (this.covered.has(page) ? `[${page}]` : page)),
+      ...this.dialogs.map((dialog) => `dialog ${dialog.content}`),
+    ];
+  }
+}
+
+/**
+ * Session history as a browser keeps it: a step back lands later, as a pop of
+ * its own, and a step back from the first entry does nothing. Pushing while a
+ * step back is under way would race it, so the fake refuses that outright.
+ */
+class FakeHistory implements HistoryPort {
+  length = 1;
+  index = 0;
+  private traversals = 0;
+  private listener: () => void = () => {};
+
+  pushEntry(): void {
+    if (this.traversals > 0) throw new Error('pushed while a step back was under way');
+    this.length = this.index + 2;
+    this.index += 1;
+  }
+
+  goBack(): void {
+    this.traversals += 1;
+  }
+
+  onPop(listener: () => void): void {
+    this.listener = listener;
+  }
+
+  /** Lets the pending steps back land. */
+  settle(): void {
+    while (this.traversals > 0) {
+      this.traversals -= 1;
+      this.step();
+    }
+  }
+
+  /** The browser's back button. */
+  userBack(): void {
+    this.settle();
+    this.step();
+  }
+
+  private step(): void {
+    if (this.index === 0) return;
+    this.index -= 1;
+    this.listener();
+  }
+}
+
+function setUp() {
+  const surface = new FakeSurface();
+  const history = new FakeHistory();
+  const stack = new NavigationStack(surface, history);
+  stack.replace('splash');
+  return { surface, history, stack };
+}
+
+describe('NavigationStack', () => {
+  it('replaces the top page without a history entry', () => {
+    const { surface, history, stack } = setUp();
+    stack.replace('game');
+    expect(surface.shown).toEqual(['game']);
+    expect(history.length).toBe(1);
+  });
+
+  it('pushes over the top page, which stays beneath covered, and Back uncovers it', () => {
+    const { surface, history, stack } = setUp();
+    stack.replace('game');
+    stack.push('about');
+    expect(surface.shown).toEqual(['[game]', 'about']);
+    expect(history.index).toBe(1);
+
+    history.userBack();
+    expect(surface.shown).toEqual(['game']);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('closes a dialog over a pushed page first, then the page', () => {
+    const { surface, history, stack } = setUp();
+    stack.push('about');
+    stack.showDialog('notice');
+    expect(surface.shown).toEqual(['[splash]', 'about', 'dialog notice']);
+    expect(history.index).toBe(2);
+
+    history.userBack();
+    expect(surface.shown).toEqual(['[splash]', 'about']);
+    history.userBack();
+    expect(surface.shown).toEqual(['splash']);
+  });
+
+  it('leaves Back at the bottom page to the browser', () => {
+    const { surface, history, stack } = setUp();
+    stack.showDialog('end');
+    stack.closeTop();
+    history.userBack();
+    expect(surface.shown).toEqual(['splash']);
+    stack.closeTop();
+    expect(surface.shown).toEqual(['splash']);
+  });
+
+  it('steps the history back on closeTop, so the next Back closes the next entry', () => {
+    const { surface, history, stack } = setUp();
+    stack.push('about');
+    stack.showDialog('end');
+    stack.closeTop();
+    expect(surface.shown).toEqual(['[splash]', 'about']);
+    history.settle();
+    expect(history.index).toBe(1);
+    // The step back's own pop must not count as a back action as well.
+    expect(surface.shown).toEqual(['[splash]', 'about']);
+
+    history.userBack();
+    expect(surface.shown).toEqual(['splash']);
+  });
+
+  it('waits for a step back to land before adding the next entry', () => {
+    const { surface, history, stack } = setUp();
+    stack.showDialog('end');
+    stack.closeTop();
+    stack.showDialog('next');
+    history.settle();
+    expect(history.index).toBe(1);
+
+    history.userBack();
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
+
+  it('answers two dialogs top-down, one history step each', () => {
+    const { surface, history, stack } = setUp();
+    stack.showDialog('first');
+    stack.showDialog('second');
+    stack.closeTop();
+    expect(surface.shown).toEqual(['splash', 'dialog first']);
+    stack.closeTop();
+    history.settle();
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
+
+  it("takes a dialog's own back action (Escape) only while that dialog is on top", () => {
+    const { surface, history, stack } = setUp();
+    stack.showDialog('first');
+    stack.showDialog('second');
+    const [first, second] = surface.dialogs;
+    first.onBack();
+    expect(surface.shown).toEqual(['splash', 'dialog first', 'dialog second']);
+
+    second.onBack();
+    history.settle();
+    expect(surface.shown).toEqual(['splash', 'dialog first']);
+    expect(history.index).toBe(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import {
+  GameClock,
+  ManualTimeSource,
+  maxBacklogMs,
+  type PeriodicTimer,
+  type TimeSource,
+} from '../src/platform/timer';
+import { type Pausable, pauseWhileHidden } from '../src/platform/visibility';
+
+/** Runs a timer and records the game time of each expiry. */
+function record(
+  clock: GameClock,
+  periodMs: number,
+  onExpiry?: (k: number, t: PeriodicTimer) => void,
+) {
+  const times: number[] = [];
+  const timer = clock.periodic(periodMs, (self) => {
+    times.push(clock.now());
+    onExpiry?.(times.length, self);
+  });
+  return { times, timer };
+}
+
+/** A source whose every wake-up comes late, as on a busy page. */
+function lateBy(lateMs: number, source: ManualTimeSource): TimeSource {
+  return {
+    now: () => source.now(),
+    setTimeout: (callback, delayMs) => source.setTimeout(callback, delayMs + lateMs),
+    clearTimeout: (handle) => source.clearTimeout(handle),
+  };
+}
+
+describe('PeriodicTimer', () => {
+  it('keeps expiry k at start + k × period when every wake-up is late', () => {
+    const source = new ManualTimeSource();
+    source.advance(13);
+    const clock = new GameClock(lateBy(7, source));
+    const { times } = record(clock, 50);
+    source.advance(1000 + 7);
+    // A timer that re-armed itself from each late wake-up would have slipped to 17 expiries.
+    expect(times).toHaveLength(20);
+    times.forEach((time, index) => {
+      const due = 13 + (index + 1) * 50;
+      expect(time).toBeGreaterThanOrEqual(due);
+      expect(time).toBeLessThanOrEqual(due + 7);
+    });
+  });
+
+  it('runs 1000 expiries a second at a 1 ms period where timeouts are clamped to 4 ms', () => {
+    const source = new ManualTimeSource({ minTimeoutMs: 4 });
+    const clock = new GameClock(source);
+    const { times } = record(clock, 1);
+    source.advance(1000);
+    expect(times).toHaveLength(1000);
+    // Never early: expiry k runs no sooner than k ms after the start.
+    expect(times.findIndex((time, index) => time < index + 1)).toBe(-1);
+  });
+
+  it.each([
+    { case: 'on its own wake-up', periodMs: 50, minTimeoutMs: 0, cancelAt: 3 },
+    { case: 'inside a catch-up batch', periodMs: 1, minTimeoutMs: 4, cancelAt: 6 },
+  ])(
+    'fires no more once cancelled in its callback $case',
+    ({ periodMs, minTimeoutMs, cancelAt }) => {
+      const source = new ManualTimeSource({ minTimeoutMs });
+      const clock = new GameClock(source);
+      const { times, timer } = record(clock, periodMs, (k, self) => {
+        if (k === cancelAt) self.cancel();
+      });
+      source.advance(periodMs * 100);
+      expect(times).toHaveLength(cancelAt);
+      expect(timer.isActive).toBe(false);
+    },
+  );
+
+  it.each([1, 7, 50])(
+    'runs a bounded backlog after a stall, then keeps its schedule (%i ms)',
+    (periodMs) => {
+      const source = new ManualTimeSource();
+      const clock = new GameClock(source);
+      const { times } = record(clock, periodMs);
+      source.advance(periodMs * 10);
+      expect(times).toHaveLength(10);
+
+      source.stall(5000);
+      source.advance(0);
+      const backlog = times.length - 10;
+      expect(backlog).toBeGreaterThanOrEqual(Math.floor(maxBacklogMs / periodMs));
+      expect(backlog).toBeLessThanOrEqual(Math.floor(maxBacklogMs / periodMs) + 1);
+
+      const afterStall = times.length;
+      source.advance(periodMs * 10);
+      expect(times.length - afterStall).toBe(10);
+    },
+  );
+});
+
+class FakeDocument extends EventTarget {
+  hidden = false;
+
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+describe('pauseWhileHidden', () => {
+  it('stops game time while the page is hidden and goes on as if no time had passed', () => {
+    const source = new ManualTimeSource();
+    const clock = new GameClock(source);
+    const page = new FakeDocument();
+    pauseWhileHidden(page, [clock]);
+    const { times } = record(clock, 50);
+    source.advance(120);
+    expect(times).toEqual([50, 100]);
+
+    page.setHidden(true);
+    source.advance(10_000);
+    expect(times).toHaveLength(2);
+    expect(clock.now()).toBe(120);
+
+    page.setHidden(false);
+    source.advance(29);
+    expect(times).toHaveLength(2);
+    source.advance(1);
+    expect(times).toEqual([50, 100, 150]);
+  });
+
+  it('pauses at once on a page that starts hidden, and stops following when unsubscribed', () => {
+    const calls: string[] = [];
+    const sounds: Pausable = {
+      pause: () => calls.push('pause'),
+      resume: () => calls.push('resume'),
+    };
+    const page = new FakeDocument();
+    page.hidden = true;
+    const unsubscribe = pauseWhileHidden(page, [sounds]);
+    page.setHidden(false);
+    unsubscribe();
+    page.setHidden(true);
+    expect(calls).toEqual(['pause', 'resume']);
+  });
+
+  it('holds back a timer started while paused until the page shows again', () => {
+    const source = new ManualTimeSource();
+    const clock = new GameClock(source);
+    clock.pause();
+    const { times } = record(clock, 10);
+    source.advance(500);
+    clock.resume();
+    source.advance(25);
+    expect(times).toEqual([10, 20]);
+  });
+});
