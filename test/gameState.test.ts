@@ -1,0 +1,340 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  _MyHomePageState,
+  barrierOneX,
+  birdY,
+  roundHalfAwayFromZero,
+  startPromptText,
+} from '../src/game/homePageState';
+import { setBarrierOneX, setBirdY } from '../src/game/programWide';
+import { FakeWorld } from './support/fakeWorld';
+import { readyGame } from './support/readyGame';
+
+const declaredFields = [
+  'jumpStartY',
+  'gravity',
+  'jumpHeight',
+  'time',
+  'currentScore',
+  'highScore',
+  'barrierOneBottom',
+  'barrierOneTop',
+  'barrierTwoBottom',
+  'barrierTwoTop',
+  'levelScore',
+  'tickMillis',
+  'barrierOneRow',
+  'level',
+  'barrierTwoRow',
+  'barrierTwoX',
+  'isPlaying',
+];
+
+describe('a state created when the program has just started', () => {
+  async function freshProgram(playHeight = 560) {
+    vi.resetModules();
+    const game = await import('../src/game/homePageState');
+    const world = new FakeWorld();
+    const state = new game._MyHomePageState({ playHeight }, world.host, world.services);
+    return { game, world, state };
+  }
+
+  it('holds the start values, in their declared order', async () => {
+    const { game, state } = await freshProgram();
+    expect([game.birdY, game.barrierOneX, game.adLoaded, game.bannerAd]).toEqual([
+      0,
+      1,
+      false,
+      undefined,
+    ]);
+    expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
+      declaredFields,
+    );
+    expect(state).toMatchObject({
+      jumpStartY: 0,
+      gravity: -4.9,
+      jumpHeight: 0,
+      time: 0,
+      currentScore: 0,
+      highScore: 0,
+      barrierOneBottom: 100,
+      barrierOneTop: 100,
+      barrierTwoBottom: 140,
+      barrierTwoTop: 80,
+      levelScore: 1000,
+      tickMillis: 50,
+      barrierOneRow: 0,
+      level: 1,
+      barrierTwoRow: 0,
+      barrierTwoX: 3,
+      isPlaying: false,
+    });
+  });
+
+  it('has no tubeSize until initialised, then derives both tables from it', async () => {
+    const { state } = await freshProgram(700);
+    expect(() => state.tubeSize).toThrow();
+    expect(() => state.barrierOneSizes).toThrow();
+    state.initState();
+    expect(state.tubeSize).toBe(200);
+    const pairs = (rows: typeof state.barrierOneSizes) => rows.map((row) => [row['1'], row['2']]);
+    expect(pairs(state.barrierOneSizes)).toEqual([
+      [200, 200],
+      [180, 220],
+      [170, 230],
+      [170, 230],
+      [190, 210],
+    ]);
+    expect(pairs(state.barrierTwoSizes)).toEqual([
+      [210, 190],
+      [205, 195],
+      [190, 210],
+      [230, 170],
+      [170, 230],
+    ]);
+  });
+
+  it('keeps the fixed tube heights until the first tick of the first run reads row 0', async () => {
+    const { world, state } = await freshProgram(700);
+    state.initState();
+    state.startGame();
+    world.ticks(1, 49);
+    expect([state.barrierOneBottom, state.barrierOneTop, state.barrierTwoBottom]).toEqual([
+      100, 100, 140,
+    ]);
+    world.ticks(1, 1);
+    expect([
+      state.barrierOneBottom,
+      state.barrierOneTop,
+      state.barrierTwoBottom,
+      state.barrierTwoTop,
+    ]).toEqual([200, 200, 210, 190]);
+  });
+});
+
+it('a state created later takes the program-wide values as they stand', () => {
+  setBirdY(0.3);
+  setBarrierOneX(-0.5);
+  const world = new FakeWorld();
+  const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
+  expect([state.jumpStartY, state.barrierTwoX]).toEqual([0.3, 1.5]);
+});
+
+describe('startGame and jump', () => {
+  it('starts the music and a timer of the present period, and changes nothing else', () => {
+    const { world, state } = readyGame();
+    const before = { ...state };
+    state.startGame();
+    expect(state.isPlaying).toBe(true);
+    expect({ ...state, isPlaying: false, activeRun: undefined }).toEqual(before);
+    expect(world.musicPlayers).toHaveLength(1);
+    expect(world.musicPlayers[0].cues).toEqual(['gamemusic.mp3']);
+    expect(world.redraws).toBe(0);
+
+    // The period was read at the start; a later change doesn't alter this run.
+    state.tickMillis = 7;
+    world.ticks(1, 49);
+    expect(state.currentScore).toBe(0);
+    world.ticks(1, 1);
+    expect(state.currentScore).toBe(1);
+    world.ticks(3);
+    expect(state.currentScore).toBe(4);
+  });
+
+  it('restarts the flight from the present height with a jump sound of its own', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(10);
+    const height = birdY;
+    expect(height).toBeLessThan(0);
+    state.jump();
+    state.jump();
+    expect([state.time, state.jumpStartY]).toEqual([0, height]);
+    // Three redraws per tick and none of the jumps' own.
+    expect(world.redraws).toBe(30);
+    const jumps = world.sounds.playersOf('cartoonjump.mp3');
+    expect(jumps.map((player) => [player.cues, player.disposals])).toEqual([
+      [['cartoonjump.mp3'], 0],
+      [['cartoonjump.mp3'], 0],
+    ]);
+    // The tick after a jump leaves the bird where it was, then it rises.
+    world.ticks(1);
+    expect(birdY).toBe(height);
+    world.ticks(1);
+    expect(birdY).toBeLessThan(height);
+  });
+});
+
+describe('the reset change', () => {
+  it('closes the dialog and starts a new game, keeping the last tube heights', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(83);
+    expect(world.dialogs).toHaveLength(1);
+    const heights = [
+      state.barrierOneBottom,
+      state.barrierOneTop,
+      state.barrierTwoBottom,
+      state.barrierTwoTop,
+      state.jumpHeight,
+    ];
+    state.resetGame();
+    expect(world.closeTops).toBe(1);
+    expect([birdY, barrierOneX]).toEqual([0, 1]);
+    expect(state).toMatchObject({
+      highScore: 83,
+      currentScore: 0,
+      barrierOneRow: 0,
+      barrierTwoRow: 0,
+      level: 1,
+      levelScore: 1000,
+      tickMillis: 50,
+      time: 0,
+      barrierTwoX: 2.5,
+      isPlaying: false,
+      jumpStartY: 0,
+    });
+    expect([
+      state.barrierOneBottom,
+      state.barrierOneTop,
+      state.barrierTwoBottom,
+      state.barrierTwoTop,
+      state.jumpHeight,
+    ]).toEqual(heights);
+    expect(world.lines).toEqual([]);
+  });
+
+  it.each([
+    ['an equal score keeps', 40, 40, 40],
+    ['a greater score replaces', 41, 40, 41],
+    ['a smaller score keeps', 39, 40, 40],
+  ])('high score: %s', (_, score, high, expected) => {
+    const { state } = readyGame();
+    state.currentScore = score;
+    state.highScore = high;
+    state.resetGame();
+    expect(state.highScore).toBe(expected);
+  });
+});
+
+describe('the next-level change', () => {
+  it('prints the old and the new period and keeps score and level', () => {
+    const { world, state } = readyGame();
+    state.currentScore = 1002;
+    state.level = 2;
+    state.time = 0.4;
+    state.isPlaying = true;
+    setBirdY(0.7);
+    setBarrierOneX(-1.3);
+    state.rizeSpeed();
+    expect(world.lines).toEqual(['millisecond: 50', '30']);
+    expect(world.closeTops).toBe(1);
+    expect(world.redraws).toBe(1);
+    expect([birdY, barrierOneX]).toEqual([0, 1]);
+    expect(state).toMatchObject({
+      currentScore: 1002,
+      level: 2,
+      levelScore: 2000,
+      tickMillis: 30,
+      time: 0,
+      barrierTwoX: 2.5,
+      isPlaying: false,
+      jumpStartY: 0,
+    });
+  });
+
+  it('shortens the period 50, 30, 18, 11, 7, 4, 2, 1 and then stays at 1', () => {
+    const { world, state } = readyGame();
+    const periods = [state.tickMillis];
+    for (let i = 0; i < 8; i++) {
+      state.rizeSpeed();
+      periods.push(state.tickMillis);
+    }
+    expect(periods).toEqual([50, 30, 18, 11, 7, 4, 2, 1, 1]);
+    expect(world.lines).toEqual([
+      ...['millisecond: 50', '30', 'millisecond: 30', '18', 'millisecond: 18', '11'],
+      ...['millisecond: 11', '7', 'millisecond: 7', '4', 'millisecond: 4', '2'],
+      ...['millisecond: 2', '1', 'millisecond: 1', '1'],
+    ]);
+    expect(periods.every(Number.isInteger)).toBe(true);
+  });
+
+  it("sets the next run's timer to the new period", () => {
+    const { world, state } = readyGame();
+    state.rizeSpeed();
+    state.rizeSpeed();
+    state.startGame();
+    world.ticks(1, 17);
+    expect(state.currentScore).toBe(0);
+    world.ticks(1, 1);
+    expect(state.currentScore).toBe(1);
+    world.ticks(10, 18);
+    expect(state.currentScore).toBe(11);
+  });
+});
+
+describe('the About action', () => {
+  it('in the Ready phase starts a new game and opens the About page', () => {
+    const { world, state } = readyGame();
+    state.rizeSpeed();
+    state.rizeSpeed();
+    state.level = 3;
+    state.currentScore = 2004;
+    state.highScore = 90;
+    world.closeTops = 0;
+    state.openAbout();
+    expect(world.routes).toEqual(['/about']);
+    expect(world.closeTops).toBe(0);
+    expect(state).toMatchObject({ level: 1, tickMillis: 50, currentScore: 0, highScore: 2004 });
+  });
+
+  it('during a run ends the run without a dialog, so only one timer ever ticks', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(30);
+    state.openAbout();
+    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.dialogs).toEqual([]);
+    expect(state).toMatchObject({ isPlaying: false, currentScore: 0, highScore: 30 });
+    expect(world.routes).toEqual(['/about']);
+
+    world.ticks(200);
+    expect(state.currentScore).toBe(0);
+    expect(birdY).toBe(0);
+
+    state.startGame();
+    world.ticks(5);
+    expect(state.currentScore).toBe(5);
+    expect(world.musicPlayers.map((player) => player.disposals)).toEqual([1, 0]);
+  });
+});
+
+describe('what the screen shows', () => {
+  it('derives the prompt, level and score texts from the state', () => {
+    const { state } = readyGame();
+    expect(state.startPrompt).toBe(startPromptText);
+    expect(startPromptText).toBe('- T A P  TO  P L A Y -');
+    state.level = 12;
+    state.currentScore = 0;
+    state.highScore = 1001;
+    expect([state.levelText, state.currentScoreText, state.highScoreText]).toEqual([
+      ' Level 12',
+      '0',
+      '1001',
+    ]);
+    state.startGame();
+    expect(state.startPrompt).toBe('');
+  });
+
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.4, 0],
+    [-0.4, 0],
+    [10.799999999999999, 11],
+    [6.6, 7],
+    [0.6, 1],
+  ])('roundHalfAwayFromZero(%d) is %d', (value, expected) => {
+    expect(Object.is(roundHalfAwayFromZero(value), expected)).toBe(true);
+  });
+});
