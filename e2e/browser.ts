@@ -37,6 +37,8 @@ export interface OpenOptions {
   height?: number;
   /** Take control of time before the game loads, so the test steps it with page.clock. */
   clock?: boolean;
+  /** Stop the page's clock before the game loads: nothing moves until the test runs time on. */
+  stopped?: boolean;
   /** Path under the app's address, default the start page. */
   path?: string;
 }
@@ -49,6 +51,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   });
   const page = await context.newPage();
   if (options.clock ?? true) await page.clock.install({ time: 0 });
+  if (options.stopped) await page.clock.pauseAt(1000);
   await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
   return page;
 }

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The pages in the app's frame, bottom first, by tag. */
+function pages(page: Page): Promise<string[]> {
+  return page
+    .locator('my-app')
+    .evaluate((app) =>
+      [...(app.shadowRoot?.querySelector('.frame')?.children ?? [])].map((child) =>
+        child.tagName.toLowerCase(),
+      ),
+    );
+}
+
+/** Opens the game on a stopped clock, so the splash screen's three seconds start at a known time. */
+async function openStopped(size = { width: 400, height: 800 }): Promise<Page> {
+  const page = await openGame(browser, { ...size, stopped: true });
+  await page.locator('splash-screen').waitFor();
+  return page;
+}
+
+describe('the splash screen', () => {
+  it('shows the picture in an oval light blue box on a brown page', async () => {
+    const page = await openStopped();
+    const box = page.locator('splash-screen .box');
+    const picture = page.locator('splash-screen img');
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    const [boxRect, pictureRect, fill, radius, background] = await Promise.all([
+      box.boundingBox(),
+      picture.boundingBox(),
+      box.evaluate((element) => getComputedStyle(element).backgroundColor),
+      box.evaluate((element) => getComputedStyle(element).borderTopLeftRadius),
+      page
+        .locator('splash-screen')
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    ]);
+    const look = { fill, radius, background };
+    expect(look).toEqual({
+      fill: 'rgb(100, 181, 246)',
+      radius: '100px',
+      background: 'rgb(121, 85, 72)',
+    });
+    expect(boxRect?.width).toBe(150);
+    expect(pictureRect?.width).toBe(110);
+    expect(boxRect?.height).toBeCloseTo((pictureRect?.height ?? 0) + 40, 5);
+    expect((boxRect?.x ?? 0) + 75).toBeCloseTo(200, 5);
+    expect((boxRect?.y ?? 0) + (boxRect?.height ?? 0) / 2).toBeCloseTo(400, 5);
+    await screenshot(page, 'splash');
+  });
+
+  it('gives way to the game screen after exactly three seconds, once, whatever the player taps', async () => {
+    const page = await openStopped();
+    const historyLength = await page.evaluate(() => history.length);
+    await page.locator('splash-screen').tap();
+    await page.clock.runFor(2999);
+    expect(await pages(page)).toEqual(['splash-screen']);
+    await page.clock.runFor(1);
+    await page.locator('my-home-page').waitFor();
+    await page.clock.runFor(10_000);
+    expect(await pages(page)).toEqual(['my-home-page']);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  });
+});
