@@ -4,6 +4,7 @@ import { css, html, LitElement } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
+import { gameTypeface } from './view/typeface';
 
 const welcomeText =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
@@ -25,7 +26,10 @@ export class AboutPage extends LitElement {
       display: flex;
       flex-direction: column;
       background: #a5d6a7;
-      font-family: var(--md-ref-typeface-plain, system-ui, sans-serif);
+      /* The material components would ask for a typeface the game does not ship. */
+      --md-ref-typeface-brand: ${gameTypeface};
+      --md-ref-typeface-plain: ${gameTypeface};
+      font-family: ${gameTypeface};
     }
     title-bar {
       --title-bar-container-color: #4caf50;
