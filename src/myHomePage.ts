@@ -137,8 +137,11 @@ export class MyHomePage extends LitElement {
       line-height: 0;
       border-radius: 4px;
     }
+    .about,
     .about img {
       width: 30px;
+    }
+    .about img {
       height: auto;
     }
     .about:active img {

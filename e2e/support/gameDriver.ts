@@ -1,0 +1,137 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openGame } from '../browser';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The game in a page whose time stands still unless the test moves it: a run's ticks come
+ * only when `toTick` says so, and taps land between two ticks, as a player's do.
+ */
+export class GameDriver {
+  private runStart = 0;
+  private period = 50;
+
+  private constructor(readonly page: Page) {}
+
+  /**
+   * Opens the game and waits out the splash picture on the page's stopped clock. Without
+   * `banner` the banner's creative cannot be fetched, so the banner fails and its bar stays
+   * empty.
+   */
+  static async open(browser: Browser, size: Size, { banner = true } = {}): Promise<GameDriver> {
+    const page = await openGame(browser, size);
+    const driver = new GameDriver(page);
+    if (!banner) {
+      // The banner is requested when the game screen comes, three seconds in.
+      await page.route('**/ads/**', (route) => route.abort());
+      if ((await driver.home.count()) > 0) throw new Error('the banner was requested already');
+    }
+    // Its own splash time is still to come, so a jump ahead stays before the game screen.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    for (let waited = 0; (await driver.home.count()) === 0; waited += 500) {
+      if (waited > 10_000) throw new Error('the game screen did not replace the splash screen');
+      await page.clock.runFor(500);
+    }
+    await page.clock.runFor(50);
+    return driver;
+  }
+
+  get home(): Locator {
+    return this.page.locator('my-home-page');
+  }
+
+  get sky(): Locator {
+    return this.home.locator('.sky');
+  }
+
+  get ground(): Locator {
+    return this.home.locator('.ground');
+  }
+
+  get scorePanel(): Locator {
+    return this.home.locator('.scores');
+  }
+
+  get bird(): Locator {
+    return this.home.locator('.bird');
+  }
+
+  get aboutButton(): Locator {
+    return this.home.getByRole('button', { name: 'About' });
+  }
+
+  /** The four tubes in drawing order: pair one lower and upper, then pair two. */
+  tube(index: number): Locator {
+    return this.home.locator('my-barrier').nth(index);
+  }
+
+  get dialog(): Locator {
+    return this.page.locator('end-of-run-dialog');
+  }
+
+  texts(): Promise<{ level: string; prompt: string; current: string; high: string }> {
+    return this.home.evaluate((home) => {
+      const root = home.shadowRoot;
+      const text = (selector: string) => root?.querySelector(selector)?.textContent ?? '';
+      const values = root?.querySelectorAll('.scores .value') ?? [];
+      return {
+        level: text('.level'),
+        prompt: text('.prompt'),
+        current: values[0]?.textContent ?? '',
+        high: values[1]?.textContent ?? '',
+      };
+    });
+  }
+
+  /** Taps the middle of a locator's box, or a point inside it given as fractions of its size. */
+  async tap(target: Locator, at = { x: 0.5, y: 0.5 }): Promise<void> {
+    const area = await boxOf(target);
+    await this.page.touchscreen.tap(area.x + area.width * at.x, area.y + area.height * at.y);
+  }
+
+  /**
+   * Starts a run by a tap on `how`, or by what `how` does, and counts the run's ticks of
+   * `periodMs` from here; time stands still, so the run starts now.
+   */
+  async startRun(how: Locator | (() => Promise<void>), periodMs = 50): Promise<void> {
+    this.runStart = await this.now();
+    this.period = periodMs;
+    await (typeof how === 'function' ? how() : this.tap(how));
+  }
+
+  /**
+   * Moves time on to just after the run's tick `n` and its drawing: animation frames come
+   * every 16 ms of page time, so one falls within 20 ms of each tick.
+   */
+  async toTick(n: number): Promise<void> {
+    const target = this.runStart + n * this.period + 20;
+    const now = await this.now();
+    if (target < now) throw new Error(`tick ${n} is past`);
+    await this.page.clock.runFor(target - now);
+  }
+
+  /** Moves time on by ms; frames and timers due meanwhile run. */
+  async wait(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  private now(): Promise<number> {
+    return this.page.evaluate(() => Date.now());
+  }
+}
+
+export async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not shown`);
+  return found;
+}
