@@ -48,7 +48,12 @@ const chords: Record<string, { readonly root: string; readonly notes: readonly s
 
 const lead: Envelope = { attack: 0.006, decay: 0.18, sustain: 0.55, release: 0.05 };
 const bell: Envelope = { attack: 0.002, decay: 0.12, sustain: 0, release: 0.1 };
-const bassEnvelope: Envelope = { attack: 0.005, decay: 0.2, sustain: 0.5, release: 0.04 };
+// a square bass keeps overtones that a phone's small speaker can still play
+const bassVoice = {
+  wave: 'square',
+  gain: 0.3,
+  envelope: { attack: 0.005, decay: 0.2, sustain: 0.5, release: 0.04 },
+} as const;
 const pah: Envelope = { attack: 0.004, decay: 0.06, sustain: 0, release: 0.03 };
 
 interface Section {
@@ -107,9 +112,7 @@ function playAccompaniment(out: Float64Array, chord: string, start: number, last
       start,
       duration: bar,
       frequency: bass,
-      wave: 'triangle',
-      gain: 0.5,
-      envelope: bassEnvelope,
+      ...bassVoice,
     });
     for (const name of notes) {
       play(out, {
@@ -129,9 +132,7 @@ function playAccompaniment(out: Float64Array, chord: string, start: number, last
       start: start + i * beat,
       duration: beat * 0.8,
       frequency: bass * step,
-      wave: 'triangle',
-      gain: 0.5,
-      envelope: bassEnvelope,
+      ...bassVoice,
     });
     for (const name of notes) {
       play(out, {
