@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
-import { launchBrowser, openGame, screenshot } from './browser';
+import { launchBrowser, screenshot } from './browser';
+import { boxOf as box, GameDriver, type Size } from './support/gameDriver';
 
 const story =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
@@ -21,36 +22,15 @@ afterAll(async () => {
 });
 
 const aboutPage = (page: Page) => page.locator('about-page');
-const homePage = (page: Page) => page.locator('my-home-page');
-const aboutButton = (page: Page) => homePage(page).getByRole('button', { name: 'About' });
 const backArrow = (page: Page) => aboutPage(page).getByRole('button', { name: 'Back' });
 const linkButton = (page: Page) => aboutPage(page).locator('md-text-button');
 const list = (page: Page) => aboutPage(page).locator('.list');
-const scores = (page: Page) => homePage(page).locator('.scores .value').allTextContents();
 
-/** Past the splash picture, onto the game screen, on a clock that moves only when told. */
-async function openHomePage(size: { width: number; height: number }): Promise<Page> {
-  const page = await openGame(browser, size);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  for (let waited = 0; (await homePage(page).count()) === 0; waited += 500) {
-    if (waited > 10_000) throw new Error('the game screen did not come');
-    await page.clock.runFor(500);
-  }
-  await page.clock.runFor(50);
-  return page;
-}
-
-async function openAboutPage(size: { width: number; height: number }): Promise<Page> {
-  const page = await openHomePage(size);
-  await aboutButton(page).click();
-  await aboutPage(page).waitFor();
-  return page;
-}
-
-async function box(locator: ReturnType<Page['locator']>) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('the element is not shown');
-  return found;
+async function openAboutPage(size: Size): Promise<Page> {
+  const game = await GameDriver.open(browser, size);
+  await game.aboutButton.click();
+  await aboutPage(game.page).waitFor();
+  return game.page;
 }
 
 describe('the About page', () => {
@@ -208,29 +188,28 @@ describe('the About page', () => {
     { way: 'the back arrow', back: (page: Page) => backArrow(page).click() },
     { way: "the browser's back", back: (page: Page) => page.goBack() },
   ])('closes with $way onto the game, which the About button has reset', async ({ back }) => {
-    const page = await openHomePage({ width: 400, height: 800 });
-    await homePage(page).locator('.sky').tap();
-    await page.clock.runFor(500);
-    // A drawing waits for the next frame; this one comes before the next tick.
-    await page.clock.runFor(20);
-    const [scoreAtAbout] = await scores(page);
-    expect(Number(scoreAtAbout)).toBeGreaterThan(0);
+    const game = await GameDriver.open(browser, { width: 400, height: 800 });
+    const { page } = game;
+    await game.startRun(game.sky);
+    await game.toTick(10);
+    expect((await game.texts()).current).toBe('10');
 
-    await aboutButton(page).click();
+    await game.aboutButton.click();
     await aboutPage(page).waitFor();
-    expect(await homePage(page).isVisible()).toBe(false);
+    expect(await game.home.isVisible()).toBe(false);
     // The run was ended, not left ticking behind the page.
-    await page.clock.runFor(10_000);
-    expect(await page.locator('end-of-run-dialog').count()).toBe(0);
+    await game.wait(10_000);
+    expect(await game.dialog.count()).toBe(0);
 
     await back(page);
     await aboutPage(page).waitFor({ state: 'detached' });
-    await homePage(page).waitFor();
-    await page.clock.runFor(50);
-    await expect(scores(page)).resolves.toEqual(['0', scoreAtAbout]);
-    await expect(homePage(page).locator('.level').textContent()).resolves.toBe(' Level 1');
-    await expect(homePage(page).locator('.prompt').textContent()).resolves.toBe(
-      '- T A P  TO  P L A Y -',
-    );
+    await game.home.waitFor();
+    await game.wait(50);
+    await expect(game.texts()).resolves.toEqual({
+      level: ' Level 1',
+      prompt: '- T A P  TO  P L A Y -',
+      current: '0',
+      high: '10',
+    });
   });
 });
