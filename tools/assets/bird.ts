@@ -69,6 +69,7 @@ const flyingWing = union(
   ),
 );
 
+/** A wing shaded from light at (x0, y0) to dark at (x1, y1), with a sheen near the light end. */
 function wingLayers(wing: Shape, x0: number, y0: number, x1: number, y1: number): Layer[] {
   return [
     { shape: grow(wing, outlineWidth), paint: outline },
