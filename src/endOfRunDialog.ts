@@ -73,6 +73,12 @@ export class EndOfRunDialog extends LitElement {
     this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
   }
 
+  protected override firstUpdated(): void {
+    // The modal dialog looks for something to focus when it opens, before this content is
+    // drawn; so the action takes the focus itself, and Enter or Space answers the dialog.
+    this.renderRoot.querySelector('button')?.focus();
+  }
+
   override render() {
     const title = this.success ? 'Congratulations' : '- G A M E   O V E R -';
     const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';

@@ -1,0 +1,190 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { levelOneTapSchedule } from '../test/support/tapSchedule';
+import { launchBrowser, screenshot } from './browser';
+import { boxOf, GameDriver } from './support/gameDriver';
+import { spyOnSounds, startedCues } from './support/soundSpy';
+
+const gameOver = '- G A M E   O V E R -';
+const startPrompt = '- T A P  TO  P L A Y -';
+const brown = 'rgb(121, 85, 72)';
+const white = 'rgb(255, 255, 255)';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
+  return startedCues(game.page).then((cues) => cues.filter((started) => started === cue));
+}
+
+/** A run without a tap, up to the tick that ends it by leaving the sky. */
+async function failRun(game: GameDriver): Promise<void> {
+  await game.startRun(game.sky);
+  await game.toTick(82);
+  await expect(game.dialog.count()).resolves.toBe(0);
+  await game.toTick(83);
+  await game.dialog.waitFor();
+}
+
+describe.each([
+  { width: 400, height: 800 },
+  { width: 360, height: 640 },
+])('a failed run at $width × $height', (size) => {
+  it('opens the failure dialog with its sound; PLAY AGAIN starts a new game', async () => {
+    const game = await GameDriver.open(browser, size);
+    await spyOnSounds(game.page);
+    await failRun(game);
+    const title = game.dialog.locator('h2');
+    const action = game.dialog.getByRole('button');
+    await expect(title.textContent()).resolves.toBe(gameOver);
+    await expect(action.textContent()).resolves.toBe('PLAY AGAIN');
+    await expect.poll(() => cuesOf(game, 'failed.mp3')).toEqual(['failed.mp3']);
+    // the run is over, so the prompt shows behind the dialog
+    await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '83' });
+
+    const look = await game.dialog.evaluate((content) => {
+      const root = content.shadowRoot;
+      const style = (selector: string) => {
+        const element = root?.querySelector(selector);
+        return element ? getComputedStyle(element) : undefined;
+      };
+      const [heading, button] = [style('h2'), style('button')];
+      return {
+        background: getComputedStyle(content).backgroundColor,
+        title: { color: heading?.color, align: heading?.textAlign },
+        action: {
+          background: button?.backgroundColor,
+          color: button?.color,
+          radius: button?.borderRadius,
+          padding: button?.padding,
+        },
+      };
+    });
+    expect(look).toEqual({
+      background: brown,
+      title: { color: white, align: 'center' },
+      action: { background: white, color: brown, radius: '5px', padding: '8px' },
+    });
+    const [titleBox, actionBox] = await Promise.all([boxOf(title), boxOf(action)]);
+    expect(actionBox.x + actionBox.width).toBeCloseTo(titleBox.x + titleBox.width, 0);
+    expect(actionBox.y).toBeGreaterThan(titleBox.y + titleBox.height);
+    await screenshot(game.page, `dialog-game-over-${size.width}x${size.height}`);
+
+    await game.tap(action);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toEqual({
+      level: ' Level 1',
+      prompt: startPrompt,
+      current: '0',
+      high: '83',
+    });
+    // the reset puts pair one at the right edge and pair two wholly beyond it
+    const tubes = await Promise.all([0, 1, 2, 3].map((index) => boxOf(game.tube(index))));
+    expect(tubes[0].x + 40).toBeCloseTo(size.width, 0);
+    for (const tube of tubes.slice(2)) expect(tube.x).toBeGreaterThan(size.width);
+  });
+});
+
+describe('the end-of-run dialog', () => {
+  const size = { width: 400, height: 800 };
+
+  it('stays open after a tap outside it, and plays its sound again when built anew', async () => {
+    const game = await GameDriver.open(browser, size);
+    await spyOnSounds(game.page);
+    await failRun(game);
+    await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(1);
+
+    await game.page.touchscreen.tap(5, 5);
+    await game.page.touchscreen.tap(size.width / 2, size.height - 5);
+    await game.wait(200);
+    await expect(game.dialog.isVisible()).resolves.toBe(true);
+    await expect(game.texts()).resolves.toMatchObject({ current: '83', high: '0' });
+
+    await game.dialog.evaluate((content) => {
+      const shell = content.parentElement;
+      content.remove();
+      shell?.append(content);
+    });
+    await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(2);
+    await expect(startedCues(game.page)).resolves.not.toContain('cartoonjump.mp3');
+  });
+
+  it('closes on Escape and on the browser back button without running its action', async () => {
+    const game = await GameDriver.open(browser, size);
+    await failRun(game);
+    await game.page.keyboard.press('Escape');
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toMatchObject({
+      prompt: startPrompt,
+      current: '83',
+      high: '0',
+    });
+
+    // Nothing was reset: the next run goes on from where the bird fell, out of the sky at once.
+    await game.startRun(game.sky);
+    await game.toTick(1);
+    await game.dialog.waitFor();
+    await game.page.goBack();
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toMatchObject({ current: '84', high: '0' });
+  });
+
+  it('answers keys itself while open: Enter presses its action and starts no run', async () => {
+    const game = await GameDriver.open(browser, size);
+    await failRun(game);
+    await game.page.keyboard.press('Enter');
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(200);
+    await expect(game.texts()).resolves.toMatchObject({
+      prompt: startPrompt,
+      current: '0',
+      high: '83',
+    });
+  });
+
+  it('congratulates after level 1, and the next level runs every 30 ms', async () => {
+    const playHeight = (size.height / 40) * 28;
+    const taps = levelOneTapSchedule(playHeight);
+    const game = await GameDriver.open(browser, size);
+    await spyOnSounds(game.page);
+    await game.startRun(game.sky);
+    for (const tick of taps) {
+      await game.toTick(tick);
+      await game.tap(game.scorePanel);
+    }
+    await game.toTick(1001);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.toTick(1002);
+    await game.dialog.waitFor();
+    await expect(game.dialog.locator('h2').textContent()).resolves.toBe('Congratulations');
+    const action = game.dialog.getByRole('button');
+    await expect(action.textContent()).resolves.toBe('Continue Level 2');
+    await expect.poll(() => cuesOf(game, 'congratulation.mp3')).toHaveLength(1);
+    // a completed level leaves the run's flag set, so no prompt shows behind the dialog
+    await expect(game.texts()).resolves.toMatchObject({ prompt: '', current: '1002' });
+    await screenshot(game.page, 'dialog-congratulations');
+
+    await game.tap(action);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toEqual({
+      level: ' Level 2',
+      prompt: startPrompt,
+      current: '1002',
+      high: '0',
+    });
+
+    // Ten ticks' time at 30 ms; at 50 ms it would have been six.
+    await game.startRun(game.sky, 30);
+    await game.toTick(10);
+    await expect(game.texts()).resolves.toMatchObject({ current: '1012' });
+  });
+});
