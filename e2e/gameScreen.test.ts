@@ -153,6 +153,19 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
   });
 });
 
+describe('a change of the frame size', () => {
+  it('redraws the screen at the new size', async () => {
+    const game = await GameDriver.open(browser, { width: 400, height: 800 }, { banner: false });
+    await game.page.setViewportSize({ width: 360, height: 640 });
+    await game.wait(20);
+    const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
+    expect(sky.width).toBe(360);
+    expect(sky.height).toBe(448);
+    expect(bird.width).toBeCloseTo(360 * 0.14, 1);
+    expect(bird.height).toBeCloseTo(((640 * 3) / 4) * 0.14, 1);
+  });
+});
+
 describe('taps on the game screen', () => {
   const size = { width: 400, height: 800 };
   const playHeight = 560;
