@@ -3,4 +3,5 @@
 /** The ads service's public test banner id, so that development builds never request live ads. */
 export const defaultAdUnitId = 'ca-app-pub-3940256099942544/6300978111';
 
-export const defaultDeveloperPageUrl = 'https://play.google.com/store/apps/developer?id=Korvalo+Games';
+export const defaultDeveloperPageUrl =
+  'https://play.google.com/store/apps/developer?id=Korvalo+Games';
