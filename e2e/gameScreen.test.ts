@@ -156,7 +156,13 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 describe('a change of the frame size', () => {
   it('redraws the screen at the new size', async () => {
     const game = await GameDriver.open(browser, { width: 400, height: 800 }, { banner: false });
+    // The resize event comes in real time, and the page's clock is stopped: wait for
+    // it before running the frame that redraws.
+    const resized = game.page.evaluate(
+      () => new Promise((resolve) => addEventListener('resize', resolve, { once: true })),
+    );
     await game.page.setViewportSize({ width: 360, height: 640 });
+    await resized;
     await game.wait(20);
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expect(sky.width).toBe(360);
