@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pictureSizes } from '../test/support/pictureSizes';
 import { launchBrowser, openGame } from './browser';
 
 let browser: Browser;
@@ -37,16 +38,7 @@ describe('assets served with the built game', () => {
     expect(decoded.seconds).toBeLessThanOrEqual(longest);
   });
 
-  it.each([
-    ['images/pelvanto1.png', 192, 144],
-    ['images/flying.png', 330, 330],
-    ['images/about.png', 96, 96],
-    ['images/tube.png', 120, 480],
-    ['images/tubeInvers.png', 120, 480],
-    ['icons/icon-192.png', 192, 192],
-    ['icons/icon-512.png', 512, 512],
-    ['ads/test-banner.png', 320, 50],
-  ])('%s decodes in the browser at %i × %i', async (path, width, height) => {
+  it.each(pictureSizes)('%s decodes in the browser at %i × %i', async (path, width, height) => {
     const size = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       return [bitmap.width, bitmap.height];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetPaths, generateAssets, type SoundReport } from '../tools/assets/generate';
+import { pictureSizes } from './support/pictureSizes';
 
 const committed = 'public';
 let outDir = '';
@@ -45,16 +46,7 @@ describe('generated assets', () => {
 });
 
 describe('pictures', () => {
-  it.each([
-    ['images/pelvanto1.png', 192, 144],
-    ['images/flying.png', 330, 330],
-    ['images/about.png', 96, 96],
-    ['images/tube.png', 120, 480],
-    ['images/tubeInvers.png', 120, 480],
-    ['icons/icon-192.png', 192, 192],
-    ['icons/icon-512.png', 512, 512],
-    ['ads/test-banner.png', 320, 50],
-  ])('%s decodes at %i × %i', (path, width, height) => {
+  it.each(pictureSizes)('%s decodes at %i × %i', (path, width, height) => {
     const png = picture(path);
     expect([png.width, png.height]).toEqual([width, height]);
   });
