@@ -43,6 +43,7 @@ describe.each([
     const action = game.dialog.getByRole('button');
     await expect(title.textContent()).resolves.toBe(gameOver);
     await expect(action.textContent()).resolves.toBe('PLAY AGAIN');
+    await expect(game.page.getByRole('dialog', { name: gameOver }).count()).resolves.toBe(1);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toEqual(['failed.mp3']);
     // the run is over, so the prompt shows behind the dialog
     await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '83' });

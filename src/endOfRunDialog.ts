@@ -61,6 +61,7 @@ export class EndOfRunDialog extends LitElement {
     private readonly sounds: SoundService,
   ) {
     super();
+    this.setAttribute('aria-label', this.heading);
   }
 
   override connectedCallback(): void {
@@ -79,11 +80,14 @@ export class EndOfRunDialog extends LitElement {
     this.renderRoot.querySelector('button')?.focus();
   }
 
+  private get heading(): string {
+    return this.success ? 'Congratulations' : '- G A M E   O V E R -';
+  }
+
   override render() {
-    const title = this.success ? 'Congratulations' : '- G A M E   O V E R -';
     const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';
     return html`
-      <h2>${title}</h2>
+      <h2>${this.heading}</h2>
       <div class="actions"><button @click=${this.onAction}>${action}</button></div>
     `;
   }

@@ -40,6 +40,9 @@ class DomSurface implements NavigationSurface<HTMLElement> {
 
   openDialog(content: HTMLElement, onBack: () => void): void {
     const dialog = content.ownerDocument.createElement('dialog');
+    // The content's title is in its own shadow root, out of reach of aria-labelledby.
+    const label = content.getAttribute('aria-label');
+    if (label) dialog.setAttribute('aria-label', label);
     dialog.append(content);
     // Escape asks to close; the stack decides, so the history stays in step.
     dialog.addEventListener('cancel', (event) => {
