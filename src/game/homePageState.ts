@@ -43,6 +43,8 @@ export const startPromptText = '- T A P  TO  P L A Y -';
  */
 export class _MyHomePageState {
   private tubeSizeValue: number | undefined;
+  /** Made once: they depend on tubeSize alone, which never changes once set. */
+  private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
   jumpStartY: number = birdY;
   readonly gravity: number = -4.9;
   jumpHeight = 0;
@@ -84,11 +86,11 @@ export class _MyHomePageState {
   }
 
   get barrierOneSizes(): readonly TubeRow[] {
-    return barrierOneRows(this.tubeSize);
+    return this.tubeTables().one;
   }
 
   get barrierTwoSizes(): readonly TubeRow[] {
-    return barrierTwoRows(this.tubeSize);
+    return this.tubeTables().two;
   }
 
   get birdAlignY(): number {
@@ -170,6 +172,11 @@ export class _MyHomePageState {
 
   _showDialog(success: boolean): void {
     this.services.openEndOfRunDialog(this, success);
+  }
+
+  private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
+    this.tables ??= { one: barrierOneRows(this.tubeSize), two: barrierTwoRows(this.tubeSize) };
+    return this.tables;
   }
 
   /** Starts a new game; the tube heights stay until the next run's first tick. */
