@@ -1,0 +1,31 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the installed game', () => {
+  it('starts and plays with no network once it has been opened', async () => {
+    const page = await openGame(browser, { clock: false });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('splash-screen img').evaluate((img: HTMLImageElement) => img.decode());
+    await page.locator('my-home-page').waitFor({ timeout: 10_000 });
+    await expect(
+      page
+        .locator('my-home-page .bird img')
+        .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).resolves.toBeGreaterThan(0);
+    const music = await page.evaluate(async () => (await fetch('sounds/gamemusic.mp3')).ok);
+    expect(music).toBe(true);
+  });
+});
