@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, screenshot } from './browser';
-import { boxOf } from './support/gameDriver';
+import { launchBrowser, screenshot } from './browser';
+import { boxOf, GameDriver } from './support/gameDriver';
 
 const creative = '**/ads/test-banner.png';
 const loadedLine = '==============================done';
@@ -25,25 +25,21 @@ interface WatchedGame {
 
 /**
  * Opens the game watching its console and its requests before the game screen comes, which
- * is when the banner is asked for, then waits out the splash picture on a stopped clock.
+ * is when the banner is asked for.
  */
 async function openWatched(answer?: (route: Route) => Promise<void>): Promise<WatchedGame> {
-  const page = await openGame(browser, size);
-  const watched: WatchedGame = { page, lines: [], creativeRequests: [] };
-  page.on('console', (message) => watched.lines.push(message.text()));
-  page.on('request', (request) => {
-    if (request.url().endsWith('/ads/test-banner.png'))
-      watched.creativeRequests.push(request.url());
+  const lines: string[] = [];
+  const creativeRequests: string[] = [];
+  const game = await GameDriver.open(browser, size, {
+    watch: async (page) => {
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('request', (request) => {
+        if (request.url().endsWith('/ads/test-banner.png')) creativeRequests.push(request.url());
+      });
+      if (answer) await page.route(creative, answer);
+    },
   });
-  if (answer) await page.route(creative, answer);
-  const home = page.locator('my-home-page');
-  if ((await home.count()) > 0) throw new Error('the game screen came before the test watched');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  for (let waited = 0; (await home.count()) === 0; waited += 500) {
-    if (waited > 10_000) throw new Error('the game screen did not come');
-    await page.clock.runFor(500);
-  }
-  return watched;
+  return { page: game.page, lines, creativeRequests };
 }
 
 const bar = (page: Page) => page.locator('my-home-page .bar');

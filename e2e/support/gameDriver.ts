@@ -24,24 +24,28 @@ export class GameDriver {
   private constructor(readonly page: Page) {}
 
   /**
-   * Opens the game and waits out the splash picture on the page's stopped clock. Without
-   * `banner` the banner's creative cannot be fetched, so the banner fails and its bar stays
-   * empty.
+   * Opens the game on a stopped clock, waits out the splash picture, and then waits for the
+   * banner's outcome, which comes in real time: it changes the height of the bands, so no test
+   * may start before it. Without `banner` the creative cannot be fetched, so the banner fails
+   * and its bar stays empty. `watch` sees the page before the game screen comes, which is when
+   * the banner is asked for.
    */
-  static async open(browser: Browser, size: Size, { banner = true } = {}): Promise<GameDriver> {
-    const page = await openGame(browser, size);
+  static async open(
+    browser: Browser,
+    size: Size,
+    { banner = true, watch }: { banner?: boolean; watch?: (page: Page) => Promise<void> } = {},
+  ): Promise<GameDriver> {
+    const page = await openGame(browser, { ...size, stopped: true });
     const driver = new GameDriver(page);
-    if (!banner) {
-      // The banner is requested when the game screen comes, three seconds in.
-      await page.route('**/ads/**', (route) => route.abort());
-      if ((await driver.home.count()) > 0) throw new Error('the banner was requested already');
-    }
-    // Its own splash time is still to come, so a jump ahead stays before the game screen.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-    for (let waited = 0; (await driver.home.count()) === 0; waited += 500) {
-      if (waited > 10_000) throw new Error('the game screen did not replace the splash screen');
-      await page.clock.runFor(500);
-    }
+    if (!banner) await page.route('**/ads/**', (route) => route.abort());
+    await watch?.(page);
+    const bannerSettled = page.waitForEvent('console', {
+      predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
+    });
+    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    await page.clock.runFor(3000);
+    await driver.home.waitFor({ state: 'attached' });
+    await bannerSettled;
     await page.clock.runFor(50);
     return driver;
   }
