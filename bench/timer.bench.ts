@@ -1,27 +1,11 @@
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/browser';
+import { printTable, withBenchPage } from './support';
 
 /** The game's tick periods, level by level. */
 const periodsMs = [50, 30, 18, 11, 7, 4, 2, 1];
 /** Real time each timer runs for; both kinds together keep the bench under a minute. */
 const durationMs = 3000;
 
-const server = await createServer({
-  configFile: false,
-  root: process.cwd(),
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-await server.listen();
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) throw new Error('the bench server did not report its address');
-
-const browser = await launchBrowser();
-try {
-  const page = await browser.newPage();
-  await page.goto(new URL('bench/index.html', baseUrl).href);
-  await page.waitForFunction(() => window.benchReady === true);
-
+await withBenchPage('bench/index.html', { width: 400, height: 800 }, async (page) => {
   const rows: string[][] = [];
   for (const periodMs of periodsMs) {
     const timer = await page.evaluate(
@@ -42,24 +26,9 @@ try {
       `${((interval / nominal) * 100).toFixed(1)} %`,
     ]);
   }
-
-  const header = [
-    'period ms',
-    'nominal /s',
-    'PeriodicTimer /s',
-    'of nominal',
-    'setInterval /s',
-    'of nominal',
-  ];
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  printTable(
+    `Expiries per second over ${durationMs / 1000} s of real time, headless Chromium`,
+    ['period ms', 'nominal /s', 'PeriodicTimer /s', 'of nominal', 'setInterval /s', 'of nominal'],
+    rows,
   );
-  const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padStart(widths[column])).join('  ');
-  console.log(`Expiries per second over ${durationMs / 1000} s of real time, headless Chromium`);
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -7,7 +7,6 @@ declare global {
   interface Window {
     measurePeriodicTimer: Measure;
     measureSetInterval: Measure;
-    benchReady: boolean;
   }
 }
 
