@@ -9,7 +9,7 @@ import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
 
 /** Seed of the light Material 3 scheme: a deep purple. */
-export const themeSeed = 0xff673ab7;
+const themeSeed = 0xff673ab7;
 
 /**
  * The app root: title, theme, locale, first screen and named routes. Each

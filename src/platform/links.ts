@@ -16,7 +16,3 @@ export class BrowserLinkOpener implements LinkOpener {
     }
   }
 }
-
-export const browserLinks: LinkOpener = {
-  open: (url) => new BrowserLinkOpener().open(url),
-};

@@ -6,9 +6,6 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-/** The seed of the game's light scheme: a deep purple. */
-export const defaultThemeSeed = 0xff673ab7;
-
 /** CSS custom property name to colour, such as `--md-sys-color-on-primary` → `#ffffff`. */
 export type ThemeTokens = Readonly<Record<string, string>>;
 
@@ -19,7 +16,7 @@ function tokenName(color: DynamicColor): string {
 const schemes = new Map<number, ThemeTokens>();
 
 /** The light Material 3 tonal-spot scheme of a seed colour, as `--md-sys-color-*` tokens. */
-export function themeTokens(seedArgb: number = defaultThemeSeed): ThemeTokens {
+export function themeTokens(seedArgb: number): ThemeTokens {
   let tokens = schemes.get(seedArgb);
   if (!tokens) {
     tokens = schemeTokens(seedArgb);
@@ -48,7 +45,7 @@ function schemeTokens(seedArgb: number): ThemeTokens {
  * Sets the scheme as inline custom properties, which everything inside the
  * element inherits. The app root does this at each drawing, so it is cached.
  */
-export function applyTheme(element: HTMLElement, seedArgb: number = defaultThemeSeed): void {
+export function applyTheme(element: HTMLElement, seedArgb: number): void {
   for (const [name, value] of Object.entries(themeTokens(seedArgb))) {
     element.style.setProperty(name, value);
   }
