@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
-import { launchBrowser, screenshot } from './browser';
+import { screenshot, useBrowser } from './browser';
 import { boxOf as box, GameDriver, type Size } from './support/gameDriver';
 
 const story =
@@ -13,13 +13,7 @@ const story =
   'feathered friend through the obstacles in this retro-inspired mobile game!';
 const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const aboutPage = (page: Page) => page.locator('about-page');
 const backArrow = (page: Page) => aboutPage(page).getByRole('button', { name: 'Back' });
@@ -27,7 +21,7 @@ const linkButton = (page: Page) => aboutPage(page).locator('md-text-button');
 const list = (page: Page) => aboutPage(page).locator('.list');
 
 async function openAboutPage(size: Size): Promise<Page> {
-  const game = await GameDriver.open(browser, size);
+  const game = await GameDriver.open(browser(), size);
   await game.aboutButton.click();
   await aboutPage(game.page).waitFor();
   return game.page;
@@ -188,7 +182,7 @@ describe('the About page', () => {
     { way: 'the back arrow', back: (page: Page) => backArrow(page).click() },
     { way: "the browser's back", back: (page: Page) => page.goBack() },
   ])('closes with $way onto the game, which the About button has reset', async ({ back }) => {
-    const game = await GameDriver.open(browser, { width: 400, height: 800 });
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 });
     const { page } = game;
     await game.startRun(game.sky);
     await game.toTick(10);

@@ -1,21 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { pictureSizes } from '../test/support/pictureSizes';
-import { launchBrowser, openGame } from './browser';
+import { openGame, useBrowser } from './browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 
 /** Addresses from the app's origin, not the page's, which its routes may change. */
 const address = (path: string) => new URL(path, inject('baseUrl')).href;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await openGame(browser, { clock: false });
-});
-
-afterAll(async () => {
-  await browser?.close();
+  page = await openGame(browser(), { clock: false });
 });
 
 describe('assets served with the built game', () => {

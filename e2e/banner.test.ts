@@ -1,6 +1,6 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
 
 const creative = '**/ads/test-banner.png';
@@ -8,13 +8,7 @@ const loadedLine = '==============================done';
 const failedLinePrefix = 'Error : ===================================================';
 const size = { width: 400, height: 800 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The game from its first line on: what it prints and how often it asks for the creative. */
 interface WatchedGame {
@@ -30,7 +24,7 @@ interface WatchedGame {
 async function openWatched(answer?: (route: Route) => Promise<void>): Promise<WatchedGame> {
   const lines: string[] = [];
   const creativeRequests: string[] = [];
-  const game = await GameDriver.open(browser, size, {
+  const game = await GameDriver.open(browser(), size, {
     watch: async (page) => {
       page.on('console', (message) => lines.push(message.text()));
       page.on('request', (request) => {

@@ -1,22 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
-import { launchBrowser } from './browser';
+import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the console', () => {
   it('carries only the game’s own lines through a failed run, a level, the About page and back', async () => {
     const printed: string[] = [];
     const game = await GameDriver.open(
-      browser,
+      browser(),
       { width: 400, height: 800 },
       {
         watch: async (page) => {

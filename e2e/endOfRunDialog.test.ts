@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
-import { launchBrowser, screenshot } from './browser';
+import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
 import { spyOnSounds, startedCues } from './support/soundSpy';
 
@@ -10,13 +9,7 @@ const startPrompt = '- T A P  TO  P L A Y -';
 const brown = 'rgb(121, 85, 72)';
 const white = 'rgb(255, 255, 255)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
   return startedCues(game.page).then((cues) => cues.filter((started) => started === cue));
@@ -36,7 +29,7 @@ describe.each([
   { width: 360, height: 640 },
 ])('a failed run at $width × $height', (size) => {
   it('opens the failure dialog with its sound; PLAY AGAIN starts a new game', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await spyOnSounds(game.page);
     await failRun(game);
     const title = game.dialog.locator('h2');
@@ -96,7 +89,7 @@ describe('the end-of-run dialog', () => {
   const size = { width: 400, height: 800 };
 
   it('stays open after a tap outside it, and plays its sound again when built anew', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await spyOnSounds(game.page);
     await failRun(game);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(1);
@@ -117,7 +110,7 @@ describe('the end-of-run dialog', () => {
   });
 
   it('closes on Escape and on the browser back button without running its action', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await failRun(game);
     await game.page.keyboard.press('Escape');
     await expect(game.dialog.count()).resolves.toBe(0);
@@ -139,7 +132,7 @@ describe('the end-of-run dialog', () => {
   });
 
   it('answers keys itself while open: Enter presses its action and starts no run', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await failRun(game);
     await game.page.keyboard.press('Enter');
     await expect(game.dialog.count()).resolves.toBe(0);
@@ -154,7 +147,7 @@ describe('the end-of-run dialog', () => {
   it('congratulates after level 1, and the next level runs every 30 ms', async () => {
     const playHeight = (size.height / 40) * 28;
     const taps = levelOneTapSchedule(playHeight);
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await spyOnSounds(game.page);
     await game.startRun(game.sky);
     for (const tick of taps) {

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
 import { spyOnSounds, startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
@@ -11,13 +10,7 @@ const sizes = [
   { width: 360, height: 640 },
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Where a child of the given size goes at alignment (x, y) of a box: its left and top. */
 function aligned(box: Box, child: { width: number; height: number }, x: number, y: number) {
@@ -41,7 +34,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
   const playHeight = (size.height / 40) * 28;
 
   it('shows a new game once the splash picture is gone', async () => {
-    const game = await GameDriver.open(browser, size, { banner: false });
+    const game = await GameDriver.open(browser(), size, { banner: false });
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
       prompt: startPrompt,
@@ -93,7 +86,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
   });
 
   it('gives the banner its bar at the bottom once it has loaded, and the bands the rest', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     const banner = game.home.locator('.bar');
     await expect.poll(async () => (await banner.boundingBox())?.height).toBe(50);
     const bar = await boxOf(banner);
@@ -111,7 +104,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
   });
 
   it('draws the bird and the tubes where each tick puts them, and hides what leaves the sky', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     const twin = new TwinGame(playHeight);
     const sky = await boxOf(game.sky);
     await game.startRun(game.sky);
@@ -155,7 +148,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 
 describe('a change of the frame size', () => {
   it('redraws the screen at the new size', async () => {
-    const game = await GameDriver.open(browser, { width: 400, height: 800 }, { banner: false });
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
     // The resize event comes in real time, and the page's clock is stopped: wait for
     // it before running the frame that redraws.
     const resized = game.page.evaluate(
@@ -177,7 +170,7 @@ describe('taps on the game screen', () => {
   const playHeight = 560;
 
   it('start a run and make the bird jump wherever they land on the three bands', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await game.startRun(game.ground);
     await game.toTick(1);
     await expect(game.texts()).resolves.toMatchObject({ prompt: '', current: '1' });
@@ -198,7 +191,7 @@ describe('taps on the game screen', () => {
   });
 
   it('leave a drag alone, though not a small wobble', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     const sky = await boxOf(game.sky);
     const { mouse } = game.page;
     await mouse.move(sky.x + 100, sky.y + 300);
@@ -224,7 +217,7 @@ describe('taps on the game screen', () => {
   });
 
   it('on the About button open the About page and never reach the tap target', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await spyOnSounds(game.page);
     await game.startRun(game.sky);
     await game.toTick(5);
@@ -246,7 +239,7 @@ describe('taps on the game screen', () => {
   });
 
   it('come from the keyboard too, except the keys that press a focused About button', async () => {
-    const game = await GameDriver.open(browser, size);
+    const game = await GameDriver.open(browser(), size);
     await spyOnSounds(game.page);
     const { keyboard } = game.page;
     await game.aboutButton.focus();

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the installed game', () => {
   it('starts and plays with no network once it has been opened', async () => {
-    const page = await openGame(browser, { clock: false });
+    const page = await openGame(browser(), { clock: false });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, screenshot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The pages in the app's frame, bottom first, by tag. */
 function pages(page: Page): Promise<string[]> {
@@ -23,7 +17,7 @@ function pages(page: Page): Promise<string[]> {
 
 /** Opens the game on a stopped clock, so the splash screen's three seconds start at a known time. */
 async function openStopped(size = { width: 400, height: 800 }): Promise<Page> {
-  const page = await openGame(browser, { ...size, stopped: true });
+  const page = await openGame(browser(), { ...size, stopped: true });
   await page.locator('splash-screen').waitFor();
   return page;
 }
