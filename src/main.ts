@@ -1,40 +1,47 @@
 import { MyApp } from './myApp';
-import { WebAdsClient } from './platform/ads';
 import { WebAudioSounds } from './platform/audio';
 import { readyBinding, wait } from './platform/binding';
 import { browserConsole } from './platform/console';
-import { BrowserLinkOpener } from './platform/links';
+import { type Host, webHost } from './platform/host';
+import { isNativePlatform } from './platform/native/detect';
 import { BrowserNavigator } from './platform/navigator';
-import { registerOfflineCache } from './platform/offline';
-import { requestPortrait } from './platform/orientation';
 import type { Platform } from './platform/platform';
 import { BrowserScreen } from './platform/screen';
 import { browserTimeSource, GameClock } from './platform/timer';
 import { pauseWhileHidden } from './platform/visibility';
 import { startUp } from './startUp';
 
+/** The Android app's services come in a chunk of their own, which the browser never loads. */
+function loadHost(): Promise<Host> {
+  if (!isNativePlatform()) return Promise.resolve(webHost());
+  return import('./platform/native/nativeHost').then(
+    (native) => native.nativeHost(),
+    () => webHost(),
+  );
+}
+
 /** The composition root: builds the platform services once and hands them to the app root. */
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
+  const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds();
-  const ads = new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href);
   const frame = document.createElement('div');
   const navigator = new BrowserNavigator(frame);
   const platform: Platform = {
     timers: clock,
     sounds,
-    ads,
-    links: new BrowserLinkOpener(),
+    ads: host.ads,
+    links: host.links,
     screen: new BrowserScreen(),
     console: browserConsole,
     navigation: navigator,
   };
-  pauseWhileHidden(document, [clock, sounds]);
-  registerOfflineCache();
+  pauseWhileHidden(host.visibility, [clock, sounds]);
+  host.start();
   return startUp({
     readyBinding,
-    initializeAds: () => ads.initialize(),
-    requestPortrait,
+    initializeAds: () => host.ads.initialize(),
+    requestPortrait: host.requestPortrait,
     showApp: () => document.body.append(new MyApp(platform, navigator, frame)),
     delay: wait,
   });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults';
-import { adUnitIdProblem, developerPageProblem } from '../tools/buildSettings';
+import {
+  adMobAppIdProblem,
+  adUnitIdProblem,
+  defaultAdMobAppId,
+  developerPageProblem,
+} from '../tools/buildSettings';
 
 describe('build settings', () => {
   it.each([
@@ -12,6 +17,16 @@ describe('build settings', () => {
     [' ca-app-pub-1234567890123456/1234567890', false],
   ])('ad unit id %j accepted: %s', (id, ok) => {
     expect(adUnitIdProblem(id) === null).toBe(ok);
+  });
+
+  it.each([
+    [defaultAdMobAppId, true],
+    ['ca-app-pub-1234567890123456~1234567890', true],
+    ['ca-app-pub-1234567890123456/1234567890', false],
+    ['ca-app-pub-123456789012345~1234567890', false],
+    ['ca-app-pub-1234567890123456~1234567890"', false],
+  ])('AdMob application id %j accepted: %s', (id, ok) => {
+    expect(adMobAppIdProblem(id) === null).toBe(ok);
   });
 
   it.each([

@@ -3,11 +3,22 @@ import { loadEnv } from 'vite';
 import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults.ts';
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+const adMobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/** The ads service's public test application id for Android, the pair of the test banner id. */
+export const defaultAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
 export function adUnitIdProblem(id: string): string | null {
   return adUnitIdForm.test(id)
     ? null
     : `VITE_AD_UNIT_ID must read "ca-app-pub-" + 16 digits + "/" + 10 digits, got "${id}"`;
+}
+
+/** The Android app's id with the ads service, which the sync step writes into its manifest. */
+export function adMobAppIdProblem(id: string): string | null {
+  return adMobAppIdForm.test(id)
+    ? null
+    : `ADMOB_APP_ID must read "ca-app-pub-" + 16 digits + "~" + 10 digits, got "${id}"`;
 }
 
 export function developerPageProblem(address: string): string | null {

@@ -1,0 +1,5 @@
+package games.korvalo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,178 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  type AdMobError,
+  type BannerAdOptions,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from '@capacitor-community/admob';
+import type { AdsClient, BannerAd, BannerAdListener, BannerOptions, LoadAdError } from '../ads';
+
+/** The part of the AdMob plugin the banner uses; tests hand in a fake. */
+export interface AdMobBanners {
+  initialize(): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
+  addListener(
+    eventName: BannerAdPluginEvents.Loaded,
+    listenerFunc: () => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: BannerAdPluginEvents.FailedToLoad,
+    listenerFunc: (info: AdMobError) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** Where the banner's place in the page is; the native banner is drawn over it. */
+export interface BannerPlaceDeps {
+  createPlace(): HTMLElement;
+  /** Calls `onShown` whenever the element comes into view or leaves it, and once at the start. */
+  watchShown(element: HTMLElement, onShown: (shown: boolean) => void): void;
+}
+
+function browserPlaceDeps(): BannerPlaceDeps {
+  return {
+    createPlace: () => document.createElement('div'),
+    watchShown: (element, onShown) => {
+      new IntersectionObserver((entries) => {
+        const last = entries.at(-1);
+        if (last) onShown(last.isIntersecting);
+      }).observe(element);
+    },
+  };
+}
+
+/** A failed load as the plugin reports it: the ads SDK's message and code. */
+export class AdMobLoadError implements LoadAdError {
+  constructor(
+    readonly message: string,
+    readonly code?: number,
+  ) {}
+
+  toString(): string {
+    return this.code === undefined ? this.message : `${this.message} (code ${this.code})`;
+  }
+}
+
+interface NativeBanner extends BannerAd {
+  readonly listener: BannerAdListener;
+  loaded: boolean;
+  disposed: boolean;
+  place: HTMLElement | null;
+}
+
+/**
+ * The ads service on Android through the AdMob plugin. The plugin keeps one banner, a native
+ * view laid over the web view at the bottom centre; its events name no banner, so they belong
+ * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
+ * native banner hides whenever that box is out of view (under the About page), as the web's does.
+ */
+export class AdMobClient implements AdsClient {
+  private readonly banners = new WeakMap<BannerAd, NativeBanner>();
+  private current: NativeBanner | null = null;
+  private listening: Promise<unknown> | null = null;
+
+  constructor(
+    private readonly plugin: AdMobBanners,
+    private readonly deps: BannerPlaceDeps = browserPlaceDeps(),
+  ) {}
+
+  initialize(): Promise<void> {
+    return this.plugin.initialize();
+  }
+
+  createBanner(options: BannerOptions): BannerAd {
+    const banner: NativeBanner = {
+      adUnitId: options.adUnitId,
+      listener: options.listener,
+      loaded: false,
+      disposed: false,
+      place: null,
+    };
+    this.banners.set(banner, banner);
+    return banner;
+  }
+
+  load(ad: BannerAd): void {
+    const banner = this.banners.get(ad);
+    if (!banner || banner.disposed) return;
+    this.current = banner;
+    Promise.resolve()
+      .then(() => this.listen())
+      .then(() =>
+        this.plugin.showBanner({
+          adId: banner.adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: 0,
+        }),
+      )
+      .catch((error: unknown) => this.failed(banner, new AdMobLoadError(describe(error))));
+  }
+
+  dispose(ad: BannerAd): void {
+    const banner = this.banners.get(ad);
+    if (!banner || banner.disposed) return;
+    banner.disposed = true;
+    if (this.current !== banner) return;
+    this.current = null;
+    this.plugin.removeBanner().catch(() => undefined);
+  }
+
+  bannerView(ad: BannerAd): HTMLElement {
+    const banner = this.banners.get(ad);
+    if (!banner) throw new Error('not a banner of this ads client');
+    if (!banner.place) {
+      const place = this.deps.createPlace();
+      place.style.display = 'block';
+      place.style.width = '100%';
+      place.style.height = '100%';
+      banner.place = place;
+      this.deps.watchShown(place, (shown) => this.follow(banner, shown));
+    }
+    return banner.place;
+  }
+
+  private listen(): Promise<unknown> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => this.loaded()),
+      this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (info) =>
+        this.failed(this.current, new AdMobLoadError(info.message, info.code)),
+      ),
+    ]);
+    return this.listening;
+  }
+
+  private loaded(): void {
+    const banner = this.current;
+    // The service refreshes a shown banner now and then, each time with another loaded event.
+    if (!banner || banner.disposed || banner.loaded) return;
+    banner.loaded = true;
+    guard(() => banner.listener.onAdLoaded(banner));
+  }
+
+  private failed(banner: NativeBanner | null, error: AdMobLoadError): void {
+    // After a failed refresh the plugin drops its view by itself; the game knew it as loaded.
+    if (!banner || banner.disposed || banner.loaded || banner !== this.current) return;
+    guard(() => banner.listener.onAdFailedToLoad(banner, error));
+  }
+
+  private follow(banner: NativeBanner, shown: boolean): void {
+    if (banner !== this.current || banner.disposed || !banner.loaded) return;
+    (shown ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
+  }
+}
+
+function guard(handler: () => void): void {
+  try {
+    handler();
+  } catch {
+    // a listener that throws: the ads client has nothing more to do with it
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

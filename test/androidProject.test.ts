@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  adMobAppIdOf,
+  mainActivityOrientation,
+  manifestPath,
+  withAdMobAppId,
+} from '../tools/androidManifest';
+import { defaultAdMobAppId } from '../tools/buildSettings';
+
+const root = resolve(import.meta.dirname, '..');
+const otherAppId = 'ca-app-pub-1234567890123456~1234567890';
+
+function git(cwd: string, ...args: string[]): string {
+  return execFileSync(
+    'git',
+    ['-c', 'user.name=check', '-c', 'user.email=check@localhost', ...args],
+    {
+      cwd,
+      encoding: 'utf8',
+    },
+  );
+}
+
+/**
+ * The project as a fresh checkout has it, in a folder of its own: the Android project's files that
+ * git keeps, the Capacitor settings, and the rest linked. The web assets that sync copies are not
+ * kept by git, so a one-page site stands in for the build.
+ */
+function checkoutCopy(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'korvalo-android-'));
+  const kept = git(
+    root,
+    'ls-files',
+    '-z',
+    '--cached',
+    '--others',
+    '--exclude-standard',
+    '--',
+    'android',
+  )
+    .split('\0')
+    .filter((path) => path !== '' && existsSync(join(root, path)));
+  for (const path of [...kept, 'package.json', 'capacitor.config.ts', '.gitignore']) {
+    mkdirSync(dirname(join(copy, path)), { recursive: true });
+    copyFileSync(join(root, path), join(copy, path));
+  }
+  for (const linked of ['node_modules', 'src', 'tools'])
+    symlinkSync(join(root, linked), join(copy, linked));
+  mkdirSync(join(copy, 'dist'));
+  writeFileSync(join(copy, 'dist/index.html'), '<!doctype html><title>Korvalo</title>');
+  git(copy, 'init', '-q');
+  git(copy, 'add', 'android');
+  git(copy, 'commit', '-q', '--no-verify', '-m', 'checkout');
+  return copy;
+}
+
+function capSync(copy: string): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PATH: [join(root, 'node_modules/.bin'), process.env.PATH].join(delimiter),
+  };
+  // The committed project carries the defaults, whatever this machine's settings say.
+  delete env.ADMOB_APP_ID;
+  // Kept links keep the plugins' paths as `../node_modules/…`, as they are in a real checkout.
+  execFileSync(
+    process.execPath,
+    [
+      '--preserve-symlinks',
+      join(root, 'node_modules/@capacitor/cli/bin/capacitor'),
+      'sync',
+      'android',
+    ],
+    { cwd: copy, env, stdio: 'pipe' },
+  );
+}
+
+describe('the Android project', () => {
+  it('is left unchanged by a fresh cap sync, with the portrait lock and the AdMob application id', () => {
+    const copy = checkoutCopy();
+    try {
+      capSync(copy);
+      expect(git(copy, 'status', '--porcelain', '--', 'android')).toBe('');
+      const manifest = readFileSync(join(copy, manifestPath), 'utf8');
+      expect(mainActivityOrientation(manifest)).toBe('sensorPortrait');
+      expect(adMobAppIdOf(manifest)).toBe(defaultAdMobAppId);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('has its AdMob application id written in place, or added to a manifest without one', () => {
+    const committed = readFileSync(join(root, manifestPath), 'utf8');
+    const other = withAdMobAppId(committed, otherAppId);
+    expect(adMobAppIdOf(other)).toBe(otherAppId);
+    expect(withAdMobAppId(other, defaultAdMobAppId)).toBe(committed);
+
+    const without = committed.replace(
+      /\n\n\s*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/,
+      '',
+    );
+    expect(adMobAppIdOf(without)).toBeNull();
+    expect(withAdMobAppId(without, defaultAdMobAppId)).toBe(committed);
+  });
+});
