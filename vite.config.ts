@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { checkBuildSettings } from './tools/buildSettings.ts';
-import { offlineCache } from './tools/serviceWorker.ts';
+import { offlineCache } from './tools/offlineCache.ts';
 
 export default defineConfig({
   base: './',

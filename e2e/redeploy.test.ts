@@ -1,0 +1,150 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumArgs, chromiumPath } from './browser';
+import { buildGame, StaticHost } from './support/staticHost';
+
+interface Build {
+  name: string;
+  folder: string;
+  /** Every file of the build, as the host's paths. */
+  files: string[];
+}
+
+let scratch = '';
+let host: StaticHost;
+const builds: Build[] = [];
+let profiles = 0;
+
+async function filesOf(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${join(entry.parentPath, entry.name).slice(folder.length + 1)}`);
+}
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'korvalo-redeploy-'));
+  // one after the other: Vite refuses two builds of one project at once
+  for (const [index, developer] of ['Before', 'After'].entries()) {
+    const folder = join(scratch, developer);
+    await buildGame(folder, {
+      VITE_DEVELOPER_PAGE_URL: `https://play.google.com/store/apps/developer?id=${developer}`,
+    });
+    builds.push({ name: index === 0 ? 'old' : 'new', folder, files: await filesOf(folder) });
+  }
+  host = await StaticHost.serve(builds[0].folder);
+});
+
+afterAll(async () => {
+  await host?.close();
+  if (scratch) await rm(scratch, { recursive: true, force: true });
+});
+
+/** A browser profile of its own, kept across launches as a player's browser keeps it. */
+async function withProfile(use: (context: BrowserContext) => Promise<void>): Promise<void> {
+  profiles += 1;
+  const context = await chromium.launchPersistentContext(join(scratch, `profile-${profiles}`), {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 400, height: 800 },
+    hasTouch: true,
+  });
+  try {
+    await use(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens the game in a new tab as a player launching it would, waits for the game screen,
+ * lets the worker finish any update it finds, and closes the tab again. Tells which build
+ * ran: every script the page ran must come from that one build.
+ */
+async function launch(context: BrowserContext, path = ''): Promise<string> {
+  const page = await context.newPage();
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (!response.ok()) failed.push(`${response.status()} ${response.url()}`);
+  });
+  try {
+    await page.clock.install();
+    await page.goto(new URL(path, host.url).href);
+    await page.clock.runFor(3_500);
+    await page
+      .locator('my-home-page')
+      .waitFor({ timeout: 5_000 })
+      .catch(() => {
+        throw new Error(`no game at ${path || '/'}; failed: ${failed.join(', ') || 'nothing'}`);
+      });
+    const scripts = await page.evaluate(() =>
+      [...document.scripts, ...performance.getEntriesByType('resource')]
+        .map((entry) => new URL('src' in entry ? entry.src : entry.name).pathname)
+        .filter((name) => name.endsWith('.js') && !name.endsWith('/sw.js')),
+    );
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      // a first visit's worker is in place once it is ready; a later visit asks for updates
+      if (!navigator.serviceWorker.controller || !navigator.onLine) return;
+      await registration.update();
+      const worker = registration.installing;
+      if (!worker) return;
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (worker.state !== 'installing') resolve();
+        };
+        worker.addEventListener('statechange', settled);
+        settled();
+      });
+    });
+    const ran = builds.filter((build) => scripts.every((script) => build.files.includes(script)));
+    expect(ran, `scripts ${scripts.join(', ')}`).toHaveLength(1);
+    return ran[0].name;
+  } finally {
+    await page.close();
+  }
+}
+
+async function clearHttpCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+describe('a redeploy behind a host that lets browsers keep files for ten minutes', () => {
+  it('shows the game on every launch, runs the new build from the next launch on, then offline', async () => {
+    await withProfile(async (context) => {
+      host.folder = builds[0].folder;
+      const ran = [await launch(context)];
+      host.folder = builds[1].folder;
+      ran.push(await launch(context));
+      // ten minutes later: whatever the browser kept of the old build has expired
+      await clearHttpCache(context);
+      ran.push(await launch(context), await launch(context));
+      await context.setOffline(true);
+      ran.push(await launch(context), await launch(context, 'index.html?from=home#top'));
+      expect(ran).toEqual(['old', 'old', 'new', 'new', 'new', 'new']);
+    });
+  });
+
+  it('downloads each file once on a first visit, the worker’s copies included', async () => {
+    host.folder = builds[0].folder;
+    host.requests.clear();
+    await withProfile(async (context) => {
+      await launch(context);
+    });
+    // the page's own address stands for index.html
+    const wanted = builds[0].files
+      .filter((file) => !file.startsWith('/ads/'))
+      .map((file) => (file === '/index.html' ? '/' : file));
+    expect(Object.fromEntries(host.requests)).toEqual(
+      Object.fromEntries(
+        [...new Set([...wanted, ...host.requests.keys()])].sort().map((file) => [file, 1]),
+      ),
+    );
+  });
+});

@@ -1,0 +1,41 @@
+/// <reference lib="webworker" />
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { checkedCopies } from './checkedCopies';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
+
+/**
+ * The offline copy of the game: every file of one build, stored under its content's digest.
+ * A new build's worker fills in what changed while the pages of the old one go on with theirs,
+ * and takes over once they are all closed, so no page ever runs a mix of two builds.
+ */
+const files = self.__WB_MANIFEST;
+addPlugins([checkedCopies(files, self.location.href)]);
+precacheAndRoute(files);
+cleanupOutdatedCaches();
+// the start page under any of its addresses, such as index.html or a link with a query
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('./'), {
+    allowlist: [/^[^?]*\/(index\.html)?(\?|$)/],
+  }),
+);
+
+// the caches of the worker that came before this one, named after the game
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith('korvalo-')).map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
