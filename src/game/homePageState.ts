@@ -118,6 +118,8 @@ export class _MyHomePageState {
    * the first tick, one period from now, redraws the screen.
    */
   startGame(): void {
+    // One run at a time: a tap that slips through while a run's timer runs starts nothing.
+    if (this.activeRun) return;
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
     const musicPlayer = this.services.sounds.createPlayer();
@@ -140,6 +142,7 @@ export class _MyHomePageState {
   /** The failure dialog's button. */
   resetGame(): void {
     this.services.closeTop();
+    this.stopRun();
     this.host.setState(() => this._resetChange());
   }
 
@@ -147,21 +150,13 @@ export class _MyHomePageState {
   rizeSpeed(): void {
     this.services.console.log(`millisecond: ${this.tickMillis}`);
     this.services.closeTop();
+    this.stopRun();
     this.host.setState(() => this._nextLevelChange());
   }
 
-  /**
-   * The About button. A running run is ended first, as an ending would but
-   * without a dialog, so that no tick goes on behind the About page and the
-   * next tap cannot start a second timer on this state.
-   */
+  /** The About button. */
   openAbout(): void {
-    const run = this.activeRun;
-    if (run) {
-      this.activeRun = undefined;
-      run.timer.cancel();
-      run.musicPlayer.dispose();
-    }
+    this.stopRun();
     this.host.setState(() => this._resetChange());
     this.services.pushRoute(aboutRoute);
   }
@@ -172,6 +167,19 @@ export class _MyHomePageState {
 
   _showDialog(success: boolean): void {
     this.services.openEndOfRunDialog(this, success);
+  }
+
+  /**
+   * Ends a run still going, as an ending would but without a dialog: the changes that
+   * follow start from a state no tick moves any more, and the next tap cannot start a
+   * second timer beside this one.
+   */
+  private stopRun(): void {
+    const run = this.activeRun;
+    if (!run) return;
+    this.activeRun = undefined;
+    run.timer.cancel();
+    run.musicPlayer.dispose();
   }
 
   private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
