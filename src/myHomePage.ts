@@ -304,7 +304,10 @@ export class MyHomePage extends LitElement {
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();
-        platform.navigation.showDialog(new EndOfRunDialog(state, success, platform.sounds));
+        const dialog = new EndOfRunDialog(state, success, platform.sounds);
+        // Closed by the back action, it answers as its button does: the game is never left
+        // as the run ended it, with no way on but the About button.
+        platform.navigation.showDialog(dialog, () => dialog.answer());
       },
     };
     const state = new _MyHomePageState(this, host, services);

@@ -194,4 +194,42 @@ describe('NavigationStack', () => {
     expect(surface.shown).toEqual(['splash', 'dialog first']);
     expect(history.index).toBe(1);
   });
+
+  it.each([
+    ['Escape', (setup: ReturnType<typeof setUp>) => setup.surface.dialogs[0].onBack()],
+    ["the browser's Back", (setup: ReturnType<typeof setUp>) => setup.history.userBack()],
+  ])('lets a dialog answer %s itself, once, and in step with the history', (_, back) => {
+    const setup = setUp();
+    const { surface, history, stack } = setup;
+    stack.push('about');
+    const answers: string[] = [];
+    stack.showDialog('end', () => {
+      answers.push('answer');
+      stack.closeTop();
+    });
+    history.settle();
+
+    back(setup);
+    history.settle();
+    expect(answers).toEqual(['answer']);
+    expect(surface.shown).toEqual(['[splash]', 'about']);
+    expect(history.index).toBe(1);
+
+    history.userBack();
+    expect(answers).toEqual(['answer']);
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
+
+  it('closes a dialog whose answer to the back action leaves it open', () => {
+    const { surface, history, stack } = setUp();
+    let answers = 0;
+    stack.showDialog('end', () => {
+      answers += 1;
+    });
+    history.userBack();
+    expect(answers).toBe(1);
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
 });

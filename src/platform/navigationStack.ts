@@ -21,6 +21,8 @@ export interface HistoryPort {
 interface Entry<T> {
   readonly kind: 'page' | 'dialog';
   readonly content: T;
+  /** A dialog's own answer to the back action, which closes it. */
+  readonly onBack?: () => void;
 }
 
 type HistoryOp = 'push' | 'back';
@@ -38,6 +40,8 @@ export class NavigationStack<T> {
   private readonly entries: Entry<T>[] = [];
   private readonly queued: HistoryOp[] = [];
   private awaitingPop = false;
+  /** The entry whose history step the browser's Back has already taken, while it closes. */
+  private steppedBack: Entry<T> | undefined;
 
   constructor(
     private readonly surface: NavigationSurface<T>,
@@ -75,18 +79,26 @@ export class NavigationStack<T> {
     this.enqueue('push');
   }
 
-  showDialog(content: T): void {
-    const entry: Entry<T> = { kind: 'dialog', content };
+  /**
+   * Shows a dialog over everything. With `onBack`, the back action (Escape, the browser's
+   * Back) runs it in place of a plain close, and it is to close the dialog, as the dialog's
+   * own action does; a dialog it leaves open is closed all the same.
+   */
+  showDialog(content: T, onBack?: () => void): void {
+    const entry: Entry<T> = { kind: 'dialog', content, onBack };
     this.entries.push(entry);
     this.surface.openDialog(content, () => {
-      if (this.entries.at(-1) === entry) this.closeTop();
+      if (this.entries.at(-1) === entry) this.back(false);
     });
     this.enqueue('push');
   }
 
   /** Closes the top entry; the bottom page stays. */
   closeTop(): void {
-    if (this.removeTop()) this.enqueue('back');
+    const top = this.entries.at(-1);
+    if (!this.removeTop()) return;
+    if (top === this.steppedBack) this.steppedBack = undefined;
+    else this.enqueue('back');
   }
 
   private popped(): void {
@@ -96,7 +108,20 @@ export class NavigationStack<T> {
       return;
     }
     // The browser has already stepped back; at the bottom page that step is its own.
-    this.removeTop();
+    this.back(true);
+  }
+
+  /** The back action on the top entry; `historyStepped` when the browser has taken its step. */
+  private back(historyStepped: boolean): void {
+    const top = this.entries.at(-1);
+    if (!top || this.entries.length <= 1) return;
+    this.steppedBack = historyStepped ? top : undefined;
+    try {
+      top.onBack?.();
+    } finally {
+      if (this.entries.at(-1) === top) this.closeTop();
+      this.steppedBack = undefined;
+    }
   }
 
   private removeTop(): boolean {

@@ -10,8 +10,11 @@ export interface Navigation {
   replace(route: string): void;
   /** Opens a route over the top page; the page beneath keeps its state. */
   push(route: string): void;
-  /** Shows content in a modal dialog over everything; a tap outside does not close it. */
-  showDialog(content: HTMLElement): void;
+  /**
+   * Shows content in a modal dialog over everything; a tap outside does not close it. With
+   * `onBack`, the back action runs it in place of a plain close, and it closes the dialog.
+   */
+  showDialog(content: HTMLElement, onBack?: () => void): void;
   /** Closes the top entry, page or dialog. */
   closeTop(): void;
 }
@@ -106,8 +109,8 @@ export class BrowserNavigator implements Navigation {
     this.stack.push(this.build(route));
   }
 
-  showDialog(content: HTMLElement): void {
-    this.stack.showDialog(content);
+  showDialog(content: HTMLElement, onBack?: () => void): void {
+    this.stack.showDialog(content, onBack);
   }
 
   closeTop(): void {
