@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
-import { spyOnSounds, startedCues } from './support/soundSpy';
+import { startedCues } from './support/soundSpy';
 
 const gameOver = '- G A M E   O V E R -';
 const startPrompt = '- T A P  TO  P L A Y -';
@@ -45,7 +45,6 @@ describe.each([
 ])('a failed run at $width × $height', (size) => {
   it('opens the failure dialog with its sound; PLAY AGAIN starts a new game', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await failRun(game);
     const title = game.dialog.locator('h2');
     const action = game.dialog.getByRole('button');
@@ -105,7 +104,6 @@ describe('the end-of-run dialog', () => {
 
   it('stays open after a tap outside it, and plays its sound again when built anew', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await failRun(game);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(1);
 
@@ -139,7 +137,6 @@ describe('the end-of-run dialog', () => {
 
   it('congratulates after level 1, and the next level runs every 30 ms', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await completeLevelOne(game, size);
     await expect(game.dialog.locator('h2').textContent()).resolves.toBe('Congratulations');
     const action = game.dialog.getByRole('button');

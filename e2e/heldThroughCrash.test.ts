@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
-import { spyOnSounds, startedCues } from './support/soundSpy';
+import { startedCues } from './support/soundSpy';
 
 const startPrompt = '- T A P  TO  P L A Y -';
 
@@ -48,7 +48,6 @@ describe.each([
 ])('$pointer held down through the end of a run', ({ hold }) => {
   it('is no tap once the dialog covers the game, and PLAY AGAIN waits for a new one', async () => {
     const game = await GameDriver.open(browser(), { width: 400, height: 800 });
-    await spyOnSounds(game.page);
     const finger = await hold(game.page);
     const sky = await boxOf(game.sky);
     const [x, y] = [sky.x + sky.width / 2, sky.y + sky.height * 0.8];

@@ -20,6 +20,11 @@ export interface FakeBanner extends BannerAd {
 
 class FakeSounds implements SoundService {
   readonly players: FakePlayer[] = [];
+  preloads = 0;
+
+  preload(): void {
+    this.preloads += 1;
+  }
 
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
