@@ -69,11 +69,18 @@ class DomSurface implements NavigationSurface<HTMLElement> {
   }
 }
 
+/** The entry the game started on has no state of its own: it is position 0. */
+function positionOf(state: unknown): number {
+  const position = (state as { korvaloPosition?: unknown } | null)?.korvaloPosition;
+  return typeof position === 'number' ? position : 0;
+}
+
 function browserHistory(window: Window): HistoryPort {
   return {
-    pushEntry: () => window.history.pushState({ korvalo: true }, ''),
+    pushEntry: (position) => window.history.pushState({ korvaloPosition: position }, ''),
     goBack: () => window.history.back(),
-    onPop: (listener) => window.addEventListener('popstate', listener),
+    onPop: (listener) =>
+      window.addEventListener('popstate', (event) => listener(positionOf(event.state))),
   };
 }
 
