@@ -1,13 +1,12 @@
 import type { AdsClient } from '../platform/ads';
-import type { SoundService } from '../platform/audio';
+import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
-import type { TimerFactory } from '../platform/timer';
+import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
 import { createAndLoadBanner } from './banner';
-import { gameTick } from './gameTick';
+import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
-import type { Run } from './run';
 import { birdAlignY } from './skyRules';
 import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
 
@@ -36,6 +35,12 @@ export interface GameServices {
 
 export const startPromptText = '- T A P  TO  P L A Y -';
 
+/** What one run owns, from startGame to the tick that ends it; none of it is game state. */
+interface Run {
+  readonly musicPlayer: AudioPlayer;
+  readonly timer: PeriodicTimer;
+}
+
 /**
  * All state of the game screen but the program-wide values. Actions change
  * fields directly where a later step's redraw shows them, and through
@@ -62,13 +67,13 @@ export class _MyHomePageState {
   barrierTwoRow = 0;
   barrierTwoX: number = barrierOneX + 2.0;
   isPlaying = false;
-  /** The run going on, if any. Held only so that the About action can end it. */
-  activeRun: Run | undefined;
+  /** The run going on, if any; its end clears it, and so do the actions that stop it. */
+  private activeRun: Run | undefined;
 
   constructor(
     readonly widget: { readonly playHeight: number },
-    readonly host: GameHost,
-    readonly services: GameServices,
+    private readonly host: GameHost,
+    private readonly services: GameServices,
   ) {}
 
   /** Once, when the game screen is inserted, before its first drawing. */
@@ -124,11 +129,14 @@ export class _MyHomePageState {
     this.isPlaying = true;
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
+    const tick: TickRun = {
+      halfPlayHeight,
+      setState: (change) => this.host.setState(change),
+      end: (success) => this.endRun(run, success),
+    };
     // The period is read now, so a run keeps its speed to the end.
-    const timer = this.services.timers.periodic(this.tickMillis, (expired) =>
-      gameTick(this, run, expired),
-    );
-    const run: Run = { halfPlayHeight, musicPlayer, timer };
+    const timer = this.services.timers.periodic(this.tickMillis, () => gameTick(this, tick));
+    const run: Run = { musicPlayer, timer };
     this.activeRun = run;
   }
 
@@ -165,8 +173,23 @@ export class _MyHomePageState {
     createAndLoadBanner(this.services, (change) => this.host.setState(change));
   }
 
-  _showDialog(success: boolean): void {
+  private _showDialog(success: boolean): void {
     this.services.openEndOfRunDialog(this, success);
+  }
+
+  /**
+   * The tick's ending of `run`, unless it has ended already. A completed level leaves
+   * `isPlaying` set and raises the level; a failure clears `isPlaying`.
+   */
+  private endRun(run: Run, success: boolean): boolean {
+    if (this.activeRun !== run) return false;
+    this.activeRun = undefined;
+    run.timer.cancel();
+    if (success) this.level += 1;
+    else this.isPlaying = false;
+    run.musicPlayer.dispose();
+    this._showDialog(success);
+    return true;
   }
 
   /**
