@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
   barrierOneX,
@@ -290,6 +291,17 @@ describe('the next-level change', () => {
       ...['millisecond: 2', '1', 'millisecond: 1', '1'],
     ]);
     expect(periods.every(Number.isInteger)).toBe(true);
+  });
+
+  it('follows the table of level periods, made from the first period and the speed-up', () => {
+    expect(levelPeriods).toEqual([50, 30, 18, 11, 7, 4, 2, 1]);
+    const { state } = readyGame();
+    const periods = [state.tickMillis];
+    while (periods.length < levelPeriods.length) {
+      state.rizeSpeed();
+      periods.push(state.tickMillis);
+    }
+    expect(periods).toEqual(levelPeriods);
   });
 
   it("sets the next run's timer to the new period", () => {

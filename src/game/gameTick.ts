@@ -1,3 +1,4 @@
+import { timeStep } from './constants';
 import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
 import {
   birdAlignY,
@@ -90,7 +91,7 @@ export function gameTick(state: TickState, run: TickRun): void {
   });
 
   state.currentScore += 1;
-  state.time += 0.01;
+  state.time += timeStep;
 
   if (hasLeftSky(birdY)) run.end(false);
 }

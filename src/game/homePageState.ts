@@ -4,6 +4,16 @@ import type { ConsoleLog } from '../platform/console';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
 import { createAndLoadBanner } from './banner';
+import {
+  birdStartY,
+  firstGamePairGap,
+  firstTickMillis,
+  gravity as flightGravity,
+  levelLength,
+  nextTickMillis,
+  pairOneStartX,
+  pairTwoStartX,
+} from './constants';
 import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
@@ -51,7 +61,7 @@ export class _MyHomePageState {
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
   jumpStartY: number = birdY;
-  readonly gravity: number = -4.9;
+  readonly gravity: number = flightGravity;
   jumpHeight = 0;
   time = 0;
   currentScore = 0;
@@ -60,12 +70,12 @@ export class _MyHomePageState {
   barrierOneTop = 100;
   barrierTwoBottom = 140;
   barrierTwoTop = 80;
-  levelScore = 1000;
-  tickMillis = 50;
+  levelScore = levelLength;
+  tickMillis = firstTickMillis;
   barrierOneRow = 0;
   level = 1;
   barrierTwoRow = 0;
-  barrierTwoX: number = barrierOneX + 2.0;
+  barrierTwoX: number = barrierOneX + firstGamePairGap;
   isPlaying = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
@@ -213,31 +223,31 @@ export class _MyHomePageState {
   /** Starts a new game; the tube heights stay until the next run's first tick. */
   private _resetChange(): void {
     if (this.currentScore > this.highScore) this.highScore = this.currentScore;
-    setBirdY(0);
+    setBirdY(birdStartY);
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.level = 1;
-    this.levelScore = 1000;
-    this.tickMillis = 50;
+    this.levelScore = levelLength;
+    this.tickMillis = firstTickMillis;
     this.time = 0;
     this.currentScore = 0;
-    setBarrierOneX(1.0);
-    this.barrierTwoX = 2.5;
+    setBarrierOneX(pairOneStartX);
+    this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
-    this.jumpStartY = 0;
+    this.jumpStartY = birdStartY;
   }
 
   /** Keeps the score and the level the tick has already raised. */
   private _nextLevelChange(): void {
-    setBirdY(0);
+    setBirdY(birdStartY);
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
-    this.levelScore += 1000;
-    this.tickMillis = roundHalfAwayFromZero(this.tickMillis * 0.6);
+    this.levelScore += levelLength;
+    this.tickMillis = nextTickMillis(this.tickMillis);
     this.services.console.log(String(this.tickMillis));
     this.time = 0;
-    setBarrierOneX(1.0);
-    this.barrierTwoX = 2.5;
+    setBarrierOneX(pairOneStartX);
+    this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
     this.jumpStartY = birdY;
   }
