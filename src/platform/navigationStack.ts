@@ -119,6 +119,7 @@ export class NavigationStack<T> {
       return;
     }
     if (position > this.position) {
+      // Forward, onto entries that closes have left dead: step straight back off them.
       const dead = position - this.position;
       this.position = position;
       for (let step = 0; step < dead; step++) this.enqueue('back');
