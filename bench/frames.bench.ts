@@ -1,7 +1,8 @@
+import { levelPeriods } from '../src/game/constants';
 import { printTable, withBenchPage } from './support';
 
 /** The fastest periods, where a frame carries the most ticks; each row plays whole levels. */
-const periodsMs = [4, 2, 1];
+const periodsMs = levelPeriods.slice(-3);
 const levels = 3;
 
 await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (page) => {

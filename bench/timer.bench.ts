@@ -1,7 +1,8 @@
+import { levelPeriods } from '../src/game/constants';
 import { printTable, withBenchPage } from './support';
 
 /** The game's tick periods, level by level. */
-const periodsMs = [50, 30, 18, 11, 7, 4, 2, 1];
+const periodsMs = levelPeriods;
 /** Real time each timer runs for; both kinds together keep the bench under a minute. */
 const durationMs = 3000;
 

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { recordSounds } from './support/soundSpy';
 
 /** Chromium from CHROME_PATH, or the first one found on PATH. */
 export function chromiumPath(): string {
@@ -59,13 +60,14 @@ export interface OpenOptions {
   path?: string;
 }
 
-/** Opens the built game in a new page of its own context. */
+/** Opens the built game in a new page of its own context, recording the sounds it plays. */
 export async function openGame(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     hasTouch: true,
   });
   const page = await context.newPage();
+  await page.addInitScript(recordSounds);
   if (options.clock ?? true) await page.clock.install({ time: 0 });
   if (options.stopped) await page.clock.pauseAt(1000);
   await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);

@@ -1,8 +1,9 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
-import { spyOnSounds, startedCues } from './support/soundSpy';
+import { startedCues } from './support/soundSpy';
 
 const gameOver = '- G A M E   O V E R -';
 const startPrompt = '- T A P  TO  P L A Y -';
@@ -13,6 +14,20 @@ const browser = useBrowser();
 
 function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
   return startedCues(game.page).then((cues) => cues.filter((started) => started === cue));
+}
+
+/** A run that taps its way through level 1, up to the tick that completes it. */
+async function completeLevelOne(game: GameDriver, size: { width: number; height: number }) {
+  const taps = levelOneTapSchedule((size.height / 40) * 28);
+  await game.startRun(game.sky);
+  for (const tick of taps) {
+    await game.toTick(tick);
+    await game.tap(game.scorePanel);
+  }
+  await game.toTick(1001);
+  await expect(game.dialog.count()).resolves.toBe(0);
+  await game.toTick(1002);
+  await game.dialog.waitFor();
 }
 
 /** A run without a tap, up to the tick that ends it by leaving the sky. */
@@ -30,7 +45,6 @@ describe.each([
 ])('a failed run at $width × $height', (size) => {
   it('opens the failure dialog with its sound; PLAY AGAIN starts a new game', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await failRun(game);
     const title = game.dialog.locator('h2');
     const action = game.dialog.getByRole('button');
@@ -90,7 +104,6 @@ describe('the end-of-run dialog', () => {
 
   it('stays open after a tap outside it, and plays its sound again when built anew', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await failRun(game);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(1);
 
@@ -109,28 +122,6 @@ describe('the end-of-run dialog', () => {
     await expect(startedCues(game.page)).resolves.not.toContain('cartoonjump.mp3');
   });
 
-  it('closes on Escape and on the browser back button without running its action', async () => {
-    const game = await GameDriver.open(browser(), size);
-    await failRun(game);
-    await game.page.keyboard.press('Escape');
-    await expect(game.dialog.count()).resolves.toBe(0);
-    await game.wait(20);
-    await expect(game.texts()).resolves.toMatchObject({
-      prompt: startPrompt,
-      current: '83',
-      high: '0',
-    });
-
-    // Nothing was reset: the next run goes on from where the bird fell, out of the sky at once.
-    await game.startRun(game.sky);
-    await game.toTick(1);
-    await game.dialog.waitFor();
-    await game.page.goBack();
-    await expect(game.dialog.count()).resolves.toBe(0);
-    await game.wait(20);
-    await expect(game.texts()).resolves.toMatchObject({ current: '84', high: '0' });
-  });
-
   it('answers keys itself while open: Enter presses its action and starts no run', async () => {
     const game = await GameDriver.open(browser(), size);
     await failRun(game);
@@ -145,19 +136,8 @@ describe('the end-of-run dialog', () => {
   });
 
   it('congratulates after level 1, and the next level runs every 30 ms', async () => {
-    const playHeight = (size.height / 40) * 28;
-    const taps = levelOneTapSchedule(playHeight);
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
-    await game.startRun(game.sky);
-    for (const tick of taps) {
-      await game.toTick(tick);
-      await game.tap(game.scorePanel);
-    }
-    await game.toTick(1001);
-    await expect(game.dialog.count()).resolves.toBe(0);
-    await game.toTick(1002);
-    await game.dialog.waitFor();
+    await completeLevelOne(game, size);
     await expect(game.dialog.locator('h2').textContent()).resolves.toBe('Congratulations');
     const action = game.dialog.getByRole('button');
     await expect(action.textContent()).resolves.toBe('Continue Level 2');
@@ -180,5 +160,50 @@ describe('the end-of-run dialog', () => {
     await game.startRun(game.sky, 30);
     await game.toTick(10);
     await expect(game.texts()).resolves.toMatchObject({ current: '1012' });
+  });
+});
+
+describe.each([
+  { way: 'Escape', back: (page: Page) => page.keyboard.press('Escape') },
+  { way: "the browser's Back", back: (page: Page) => page.goBack().then(() => undefined) },
+])('the back action by $way on the end-of-run dialog', ({ back }) => {
+  const size = { width: 400, height: 800 };
+
+  it('after a failed run answers as PLAY AGAIN does, and the next run is an ordinary one', async () => {
+    const game = await GameDriver.open(browser(), size);
+    await failRun(game);
+    await back(game.page);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toEqual({
+      level: ' Level 1',
+      prompt: startPrompt,
+      current: '0',
+      high: '83',
+    });
+
+    await failRun(game);
+    await expect(game.texts()).resolves.toMatchObject({ current: '83', high: '83' });
+  });
+
+  it('after a completed level answers as Continue Level 2 does, once', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const printed: string[] = [];
+    game.page.on('console', (message) => printed.push(message.text()));
+    await completeLevelOne(game, size);
+    await back(game.page);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toEqual({
+      level: ' Level 2',
+      prompt: startPrompt,
+      current: '1002',
+      high: '0',
+    });
+    expect(printed).toEqual(['millisecond: 50', '30']);
+
+    await game.startRun(game.sky, 30);
+    await game.toTick(10);
+    await expect(game.texts()).resolves.toMatchObject({ prompt: '', current: '1012' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
-import { spyOnSounds, startedCues } from './support/soundSpy';
+import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
 const startPrompt = '- T A P  TO  P L A Y -';
@@ -218,7 +218,6 @@ describe('taps on the game screen', () => {
 
   it('on the About button open the About page and never reach the tap target', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     await game.startRun(game.sky);
     await game.toTick(5);
     await game.tap(game.aboutButton);
@@ -240,7 +239,6 @@ describe('taps on the game screen', () => {
 
   it('come from the keyboard too, except the keys that press a focused About button', async () => {
     const game = await GameDriver.open(browser(), size);
-    await spyOnSounds(game.page);
     const { keyboard } = game.page;
     await game.aboutButton.focus();
     await keyboard.press('Enter');

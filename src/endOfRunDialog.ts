@@ -84,18 +84,19 @@ export class EndOfRunDialog extends LitElement {
     return this.success ? 'Congratulations' : '- G A M E   O V E R -';
   }
 
+  /** The one action, whether by the button or by the back action. */
+  answer(): void {
+    if (this.success) this.state.rizeSpeed();
+    else this.state.resetGame();
+  }
+
   override render() {
     const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';
     return html`
       <h2>${this.heading}</h2>
-      <div class="actions"><button @click=${this.onAction}>${action}</button></div>
+      <div class="actions"><button @click=${this.answer}>${action}</button></div>
     `;
   }
-
-  private readonly onAction = () => {
-    if (this.success) this.state.rizeSpeed();
-    else this.state.resetGame();
-  };
 }
 
 customElements.define('end-of-run-dialog', EndOfRunDialog);

@@ -87,7 +87,8 @@ export class MyApp extends LitElement {
   override firstUpdated(): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
-    this.navigator.showFirst(new SplashScreen(this.platform.timers, this.platform.navigation));
+    const { timers, navigation, sounds } = this.platform;
+    this.navigator.showFirst(new SplashScreen(timers, navigation, sounds));
   }
 }
 

@@ -298,9 +298,17 @@ export class MyHomePage extends LitElement {
       console: platform.console,
       adUnitId,
       closeTop: () => platform.navigation.closeTop(),
-      pushRoute: (route) => platform.navigation.push(route),
-      openEndOfRunDialog: (state, success) =>
-        platform.navigation.showDialog(new EndOfRunDialog(state, success, platform.sounds)),
+      pushRoute: (route) => {
+        this.gesture.abandon();
+        platform.navigation.push(route);
+      },
+      openEndOfRunDialog: (state, success) => {
+        this.gesture.abandon();
+        const dialog = new EndOfRunDialog(state, success, platform.sounds);
+        // Closed by the back action, it answers as its button does: the game is never left
+        // as the run ended it, with no way on but the About button.
+        platform.navigation.showDialog(dialog, () => dialog.answer());
+      },
     };
     const state = new _MyHomePageState(this, host, services);
     state.initState();
@@ -312,8 +320,12 @@ export class MyHomePage extends LitElement {
     else this.state.startGame();
   }
 
+  // The pointer stays captured when a dialog or a page covers the game, so its moves and
+  // its lift still come here: a finger held through the end of a run would start a run
+  // under the dialog. A gesture that the covering interrupts is no tap, and none begins
+  // or ends while the target is covered.
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || !this.isTargetOnTop()) return;
     // Moves and the lift come here even when the pointer strays off the target, so a drag
     // that ends elsewhere is still seen as a drag.
     (event.currentTarget as Element).setPointerCapture(event.pointerId);
@@ -325,7 +337,7 @@ export class MyHomePage extends LitElement {
   };
 
   private readonly onPointerUp = (event: PointerEvent) => {
-    if (this.gesture.release(samplePointer(event))) this.tap();
+    if (this.gesture.release(samplePointer(event)) && this.isTargetOnTop()) this.tap();
   };
 
   private readonly onPointerCancel = (event: PointerEvent) => {
@@ -360,9 +372,9 @@ export class MyHomePage extends LitElement {
   };
 
   /**
-   * Keys reach the window whatever covers the game: a dialog, or the About page over this
-   * page, which stays connected beneath it. Only what the player sees at the target's centre
-   * tells whether a key is meant for the game.
+   * Keys reach the window, and a captured pointer the target, whatever covers the game: a
+   * dialog, or the About page over this page, which stays connected beneath it. Only what
+   * the player sees at the target's centre tells whether the input is meant for the game.
    */
   private isTargetOnTop(): boolean {
     const target = this.shadowRoot?.querySelector('.target');

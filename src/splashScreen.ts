@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import type { SoundService } from './platform/audio';
 import type { Navigation } from './platform/navigator';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
@@ -14,6 +15,7 @@ export class _SplashScreenState {
   constructor(
     private readonly timers: TimerFactory,
     private readonly navigation: Navigation,
+    private readonly sounds: Pick<SoundService, 'preload'>,
     private readonly isShown: () => boolean,
   ) {}
 
@@ -22,6 +24,9 @@ export class _SplashScreenState {
       if (this.isShown()) this.navigation.replace(homePageRoute);
       timer.cancel();
     });
+    // The three seconds are time enough to fetch and decode every sound, so the first
+    // run's music and jumps start with their taps.
+    this.sounds.preload();
   }
 }
 
@@ -55,9 +60,9 @@ export class SplashScreen extends LitElement {
   private readonly state: _SplashScreenState;
   private started = false;
 
-  constructor(timers: TimerFactory, navigation: Navigation) {
+  constructor(timers: TimerFactory, navigation: Navigation, sounds: Pick<SoundService, 'preload'>) {
     super();
-    this.state = new _SplashScreenState(timers, navigation, () => this.isConnected);
+    this.state = new _SplashScreenState(timers, navigation, sounds, () => this.isConnected);
   }
 
   override connectedCallback(): void {

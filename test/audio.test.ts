@@ -65,9 +65,15 @@ function setUp() {
   const missing = new Set<string>();
   const held = new Map<string, () => void>();
   let holdNext = false;
+  let contextsMade = 0;
   const gestures = new EventTarget();
   const deps: AudioDeps = {
-    createContext: () => context,
+    createContext: () => {
+      contextsMade += 1;
+      return context;
+    },
+    // The fake decodes and plays alike, as each kind of browser context does its part.
+    createDecoder: () => context,
     fetchBytes: async (url) => {
       fetched.push(url);
       const name = url.slice(url.lastIndexOf('/') + 1);
@@ -92,6 +98,7 @@ function setUp() {
       holdNext = true;
     },
     release: (name: string) => held.get(name)?.(),
+    contextsMade: () => contextsMade,
   };
 }
 
@@ -116,6 +123,34 @@ describe('WebAudioSounds', () => {
         connectedTo: context.destination,
       });
     }
+  });
+
+  it('readies every cue ahead of its first start, with no live context, and then plays at once', async () => {
+    const { sounds, context, fetched, missing, contextsMade } = setUp();
+    missing.add('failed.mp3');
+    expect(() => sounds.preload()).not.toThrow();
+    await settle();
+    expect(fetched.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
+      'gamemusic.mp3',
+      'cartoonjump.mp3',
+      'congratulation.mp3',
+      'failed.mp3',
+    ]);
+    expect(context.decoded).toEqual(['gamemusic.mp3', 'cartoonjump.mp3', 'congratulation.mp3']);
+    // Nothing may sound, or ask to, before the player's first gesture.
+    expect(contextsMade()).toBe(0);
+
+    sounds.createPlayer().start('gamemusic.mp3');
+    sounds.createPlayer().start('failed.mp3');
+    expect(contextsMade()).toBe(1);
+    // A decoded cue starts in the same turn as its start, with no fetch or decode between.
+    await Promise.resolve();
+    expect(context.sources.map((source) => source.buffer)).toEqual([
+      { decodedFrom: 'gamemusic.mp3' },
+    ]);
+    await settle();
+    expect(fetched).toHaveLength(4);
+    expect(context.sources).toHaveLength(1);
   });
 
   it("stops and disconnects only the disposed player's source", async () => {
@@ -167,6 +202,9 @@ describe('WebAudioSounds', () => {
     const sounds = new WebAudioSounds({
       createContext: () => {
         throw new Error('no AudioContext');
+      },
+      createDecoder: () => {
+        throw new Error('no OfflineAudioContext');
       },
       fetchBytes: async () => new ArrayBuffer(0),
       baseUrl: 'https://game.test/',

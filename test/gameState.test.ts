@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
   barrierOneX,
@@ -165,6 +166,39 @@ describe('startGame and jump', () => {
   });
 });
 
+describe('one run at a time', () => {
+  it('startGame while a run goes on starts no second timer and no second music', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(10);
+    state.startGame();
+    world.ticks(10);
+    expect(state.currentScore).toBe(20);
+    expect(world.musicPlayers).toHaveLength(1);
+  });
+
+  it.each([
+    ['resetGame', (state: _MyHomePageState) => state.resetGame(), 0],
+    ['rizeSpeed', (state: _MyHomePageState) => state.rizeSpeed(), 30],
+  ])('%s ends a run still going before it changes the state', (_, answer, score) => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(30);
+    answer(state);
+    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(state.currentScore).toBe(score);
+    world.ticks(200);
+    expect([state.currentScore, birdY, state.isPlaying]).toEqual([score, 0, false]);
+    expect(world.dialogs).toEqual([]);
+
+    // The next run is the only one: one tick a period, one music.
+    state.startGame();
+    world.ticks(5, state.tickMillis);
+    expect(state.currentScore).toBe(score + 5);
+    expect(world.musicPlayers.map((player) => player.disposals)).toEqual([1, 0]);
+  });
+});
+
 describe('the reset change', () => {
   it('closes the dialog and starts a new game, keeping the last tube heights', () => {
     const { world, state } = readyGame();
@@ -257,6 +291,17 @@ describe('the next-level change', () => {
       ...['millisecond: 2', '1', 'millisecond: 1', '1'],
     ]);
     expect(periods.every(Number.isInteger)).toBe(true);
+  });
+
+  it('follows the table of level periods, made from the first period and the speed-up', () => {
+    expect(levelPeriods).toEqual([50, 30, 18, 11, 7, 4, 2, 1]);
+    const { state } = readyGame();
+    const periods = [state.tickMillis];
+    while (periods.length < levelPeriods.length) {
+      state.rizeSpeed();
+      periods.push(state.tickMillis);
+    }
+    expect(periods).toEqual(levelPeriods);
   });
 
   it("sets the next run's timer to the new period", () => {

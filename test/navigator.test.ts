@@ -45,19 +45,25 @@ class FakeSurface implements NavigationSurface<string> {
 }
 
 /**
- * Session history as a browser keeps it: a step back lands later, as a pop of
- * its own, and a step back from the first entry does nothing. Pushing while a
- * step back is under way would race it, so the fake refuses that outright.
+ * Session history as a browser keeps it: a step lands later, as a pop of its own
+ * that carries the position the entry was pushed with, a push drops the entries
+ * ahead, and a step back from the first entry does nothing. Pushing while a step
+ * back is under way would race it, so the fake refuses that outright.
  */
 class FakeHistory implements HistoryPort {
-  length = 1;
+  /** The positions of the entries, the first one the game started on. */
+  private readonly entries = [0];
   index = 0;
   private traversals = 0;
-  private listener: () => void = () => {};
+  private listener: (position: number) => void = () => {};
 
-  pushEntry(): void {
+  get length(): number {
+    return this.entries.length;
+  }
+
+  pushEntry(position: number): void {
     if (this.traversals > 0) throw new Error('pushed while a step back was under way');
-    this.length = this.index + 2;
+    this.entries.splice(this.index + 1, Infinity, position);
     this.index += 1;
   }
 
@@ -65,7 +71,7 @@ class FakeHistory implements HistoryPort {
     this.traversals += 1;
   }
 
-  onPop(listener: () => void): void {
+  onPop(listener: (position: number) => void): void {
     this.listener = listener;
   }
 
@@ -73,20 +79,33 @@ class FakeHistory implements HistoryPort {
   settle(): void {
     while (this.traversals > 0) {
       this.traversals -= 1;
-      this.step();
+      this.go(-1);
     }
   }
 
   /** The browser's back button. */
   userBack(): void {
     this.settle();
-    this.step();
+    this.go(-1);
   }
 
-  private step(): void {
-    if (this.index === 0) return;
-    this.index -= 1;
-    this.listener();
+  /** The browser's forward button. */
+  userForward(): void {
+    this.settle();
+    this.go(1);
+  }
+
+  /** A pick from the browser's list of entries, `steps` back at once. */
+  userBackBy(steps: number): void {
+    this.settle();
+    this.go(-steps);
+  }
+
+  private go(delta: number): void {
+    const index = this.index + delta;
+    if (index < 0 || index >= this.entries.length) return;
+    this.index = index;
+    this.listener(this.entries[index]);
   }
 }
 
@@ -193,5 +212,86 @@ describe('NavigationStack', () => {
     history.settle();
     expect(surface.shown).toEqual(['splash', 'dialog first']);
     expect(history.index).toBe(1);
+  });
+
+  it.each([
+    ['Escape', (setup: ReturnType<typeof setUp>) => setup.surface.dialogs[0].onBack()],
+    ["the browser's Back", (setup: ReturnType<typeof setUp>) => setup.history.userBack()],
+  ])('lets a dialog answer %s itself, once, and in step with the history', (_, back) => {
+    const setup = setUp();
+    const { surface, history, stack } = setup;
+    stack.push('about');
+    const answers: string[] = [];
+    stack.showDialog('end', () => {
+      answers.push('answer');
+      stack.closeTop();
+    });
+    history.settle();
+
+    back(setup);
+    history.settle();
+    expect(answers).toEqual(['answer']);
+    expect(surface.shown).toEqual(['[splash]', 'about']);
+    expect(history.index).toBe(1);
+
+    history.userBack();
+    expect(answers).toEqual(['answer']);
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
+
+  it('closes a dialog whose answer to the back action leaves it open', () => {
+    const { surface, history, stack } = setUp();
+    let answers = 0;
+    stack.showDialog('end', () => {
+      answers += 1;
+    });
+    history.userBack();
+    expect(answers).toBe(1);
+    expect(surface.shown).toEqual(['splash']);
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    { entry: 'a page closed by closeTop', dialog: false, close: 'closeTop' },
+    { entry: 'a dialog closed by closeTop', dialog: true, close: 'closeTop' },
+    { entry: "a page closed by the browser's Back", dialog: false, close: 'userBack' },
+  ])('steps Forward straight back off the entry of $entry', ({ dialog, close }) => {
+    const { surface, history, stack } = setUp();
+    stack.replace('game');
+    if (dialog) stack.showDialog('end');
+    else stack.push('about');
+    if (close === 'closeTop') stack.closeTop();
+    else history.userBack();
+    history.settle();
+    expect(surface.shown).toEqual(['game']);
+
+    history.userForward();
+    expect(surface.shown).toEqual(['game']);
+    history.settle();
+    expect(history.index).toBe(0);
+
+    // What is pushed next takes the dead entry's place, and Back closes it as ever.
+    stack.push('about');
+    expect(history.length).toBe(2);
+    history.userBack();
+    expect(surface.shown).toEqual(['game']);
+    expect(history.index).toBe(0);
+  });
+
+  it('closes as many entries as the browser steps back at once', () => {
+    const { surface, history, stack } = setUp();
+    stack.replace('game');
+    stack.push('about');
+    const answers: string[] = [];
+    stack.showDialog('end', () => {
+      answers.push('answer');
+      stack.closeTop();
+    });
+    history.userBackBy(2);
+    history.settle();
+    expect(answers).toEqual(['answer']);
+    expect(surface.shown).toEqual(['game']);
+    expect(history.index).toBe(0);
   });
 });

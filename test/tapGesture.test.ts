@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TapGesture } from '../src/view/tapGesture';
 
-type Step = ['press' | 'move' | 'release', number, number, number] | ['cancel', number];
+type Step =
+  ['press' | 'move' | 'release', number, number, number] | ['cancel', number] | ['abandon'];
 
 function play(steps: readonly Step[]): boolean[] {
   const gesture = new TapGesture();
@@ -9,6 +10,10 @@ function play(steps: readonly Step[]): boolean[] {
   for (const step of steps) {
     if (step[0] === 'cancel') {
       gesture.cancel(step[1]);
+      continue;
+    }
+    if (step[0] === 'abandon') {
+      gesture.abandon();
       continue;
     }
     const [kind, pointerId, x, y] = step;
@@ -67,6 +72,17 @@ describe('a tap', () => {
       [false],
     ],
     ['a lift with no press on the target', [['release', 1, 50, 50]], [false]],
+    [
+      'a press the target was covered during, and the next one',
+      [
+        ['press', 1, 50, 50],
+        ['abandon'],
+        ['release', 1, 50, 50],
+        ['press', 1, 50, 50],
+        ['release', 1, 50, 50],
+      ],
+      [false, true],
+    ],
     [
       'a second finger takes over from the first',
       [

@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { firstTickMillis } from '../../src/game/constants';
 import { openGame } from '../browser';
 
 export interface Box {
@@ -19,7 +20,7 @@ export interface Size {
  */
 export class GameDriver {
   private runStart = 0;
-  private period = 50;
+  private period = firstTickMillis;
 
   private constructor(readonly page: Page) {}
 
@@ -107,7 +108,7 @@ export class GameDriver {
    * Starts a run by a tap on `how`, or by what `how` does, and counts the run's ticks of
    * `periodMs` from here; time stands still, so the run starts now.
    */
-  async startRun(how: Locator | (() => Promise<void>), periodMs = 50): Promise<void> {
+  async startRun(how: Locator | (() => Promise<void>), periodMs = firstTickMillis): Promise<void> {
     this.runStart = await this.now();
     this.period = periodMs;
     await (typeof how === 'function' ? how() : this.tap(how));

@@ -1,7 +1,5 @@
-import type { PeriodicTimer } from '../platform/timer';
-import type { _MyHomePageState } from './homePageState';
+import { timeStep } from './constants';
 import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
-import type { Run } from './run';
 import {
   birdAlignY,
   flightHeight,
@@ -9,38 +7,49 @@ import {
   isInCollisionWindow,
   isOutsideGap,
 } from './skyRules';
-import { movePair } from './tubes';
+import { movePair, type TubeRow } from './tubes';
+
+/** The fields of the game state that a tick reads and moves. */
+export interface TickState {
+  readonly gravity: number;
+  readonly jumpStartY: number;
+  readonly levelScore: number;
+  readonly barrierOneSizes: readonly TubeRow[];
+  readonly barrierTwoSizes: readonly TubeRow[];
+  jumpHeight: number;
+  time: number;
+  currentScore: number;
+  barrierOneBottom: number;
+  barrierOneTop: number;
+  barrierTwoBottom: number;
+  barrierTwoTop: number;
+  barrierOneRow: number;
+  barrierTwoRow: number;
+  barrierTwoX: number;
+}
+
+/** What a run hands each of its ticks. */
+export interface TickRun {
+  /** Half of playHeight as it was when the run started, in pixels. */
+  readonly halfPlayHeight: number;
+  /** Change-and-redraw: apply the change (if any), then schedule a redraw. */
+  setState(change?: () => void): void;
+  /**
+   * Ends the run with its dialog, or does nothing and answers false if an earlier step
+   * has ended it already: the music is disposed once and one dialog opens.
+   */
+  end(success: boolean): boolean;
+}
 
 /** Whether a pair at x with tubes `lower` and `upper` pixels high hits a bird at birdY. */
-function hits(run: Run, x: number, lower: number, upper: number): boolean {
+function hits(run: TickRun, x: number, lower: number, upper: number): boolean {
   return (
     isOutsideGap(birdAlignY(birdY), run.halfPlayHeight, lower, upper) && isInCollisionWindow(x)
   );
 }
 
-/**
- * Ends the run, or does nothing if an earlier step of this tick has ended it
- * already: the music is disposed once and one dialog opens. A completed level
- * leaves `isPlaying` set and raises the level; a failure clears `isPlaying`.
- */
-function endRun(
-  state: _MyHomePageState,
-  run: Run,
-  timer: PeriodicTimer,
-  success: boolean,
-): boolean {
-  if (state.activeRun !== run) return false;
-  state.activeRun = undefined;
-  timer.cancel();
-  if (success) state.level += 1;
-  else state.isPlaying = false;
-  run.musicPlayer.dispose();
-  state._showDialog(success);
-  return true;
-}
-
-function endAfterCollision(state: _MyHomePageState, run: Run, timer: PeriodicTimer): void {
-  if (endRun(state, run, timer, false)) state.host.setState();
+function endAfterCollision(run: TickRun): void {
+  if (run.end(false)) run.setState();
 }
 
 /**
@@ -48,42 +57,41 @@ function endAfterCollision(state: _MyHomePageState, run: Run, timer: PeriodicTim
  * previous tick left it and each pair before this tick's move; after an ending
  * the remaining steps still run, so the final score includes this tick's point.
  */
-export function gameTick(state: _MyHomePageState, run: Run, timer: PeriodicTimer): void {
-  const { host } = state;
+export function gameTick(state: TickState, run: TickRun): void {
   state.jumpHeight = flightHeight(state.gravity, state.time);
 
   const rowOne = state.barrierOneSizes[state.barrierOneRow];
   state.barrierOneBottom = rowOne['1'];
   state.barrierOneTop = rowOne['2'];
   if (hits(run, barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
-    endAfterCollision(state, run, timer);
+    endAfterCollision(run);
   }
 
   const rowTwo = state.barrierTwoSizes[state.barrierTwoRow];
   state.barrierTwoBottom = rowTwo['1'];
   state.barrierTwoTop = rowTwo['2'];
   if (hits(run, state.barrierTwoX, state.barrierTwoBottom, state.barrierTwoTop)) {
-    endAfterCollision(state, run, timer);
+    endAfterCollision(run);
   }
 
-  host.setState(() => setBirdY(state.jumpStartY - state.jumpHeight));
+  run.setState(() => setBirdY(state.jumpStartY - state.jumpHeight));
 
-  host.setState(() => {
+  run.setState(() => {
     const next = movePair(barrierOneX, state.barrierOneRow);
     setBarrierOneX(next.x);
     state.barrierOneRow = next.row;
   });
 
-  if (state.currentScore > state.levelScore) endRun(state, run, timer, true);
+  if (state.currentScore > state.levelScore) run.end(true);
 
-  host.setState(() => {
+  run.setState(() => {
     const next = movePair(state.barrierTwoX, state.barrierTwoRow);
     state.barrierTwoX = next.x;
     state.barrierTwoRow = next.row;
   });
 
   state.currentScore += 1;
-  state.time += 0.01;
+  state.time += timeStep;
 
-  if (hasLeftSky(birdY)) endRun(state, run, timer, false);
+  if (hasLeftSky(birdY)) run.end(false);
 }

@@ -1,13 +1,22 @@
 import type { AdsClient } from '../platform/ads';
-import type { SoundService } from '../platform/audio';
+import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
-import type { TimerFactory } from '../platform/timer';
+import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
 import { createAndLoadBanner } from './banner';
-import { gameTick } from './gameTick';
+import {
+  birdStartY,
+  firstGamePairGap,
+  firstTickMillis,
+  gravity as flightGravity,
+  levelLength,
+  nextTickMillis,
+  pairOneStartX,
+  pairTwoStartX,
+} from './constants';
+import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
-import type { Run } from './run';
 import { birdAlignY } from './skyRules';
 import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
 
@@ -36,6 +45,12 @@ export interface GameServices {
 
 export const startPromptText = '- T A P  TO  P L A Y -';
 
+/** What one run owns, from startGame to the tick that ends it; none of it is game state. */
+interface Run {
+  readonly musicPlayer: AudioPlayer;
+  readonly timer: PeriodicTimer;
+}
+
 /**
  * All state of the game screen but the program-wide values. Actions change
  * fields directly where a later step's redraw shows them, and through
@@ -46,7 +61,7 @@ export class _MyHomePageState {
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
   jumpStartY: number = birdY;
-  readonly gravity: number = -4.9;
+  readonly gravity: number = flightGravity;
   jumpHeight = 0;
   time = 0;
   currentScore = 0;
@@ -55,20 +70,20 @@ export class _MyHomePageState {
   barrierOneTop = 100;
   barrierTwoBottom = 140;
   barrierTwoTop = 80;
-  levelScore = 1000;
-  tickMillis = 50;
+  levelScore = levelLength;
+  tickMillis = firstTickMillis;
   barrierOneRow = 0;
   level = 1;
   barrierTwoRow = 0;
-  barrierTwoX: number = barrierOneX + 2.0;
+  barrierTwoX: number = barrierOneX + firstGamePairGap;
   isPlaying = false;
-  /** The run going on, if any. Held only so that the About action can end it. */
-  activeRun: Run | undefined;
+  /** The run going on, if any; its end clears it, and so do the actions that stop it. */
+  private activeRun: Run | undefined;
 
   constructor(
     readonly widget: { readonly playHeight: number },
-    readonly host: GameHost,
-    readonly services: GameServices,
+    private readonly host: GameHost,
+    private readonly services: GameServices,
   ) {}
 
   /** Once, when the game screen is inserted, before its first drawing. */
@@ -118,15 +133,20 @@ export class _MyHomePageState {
    * the first tick, one period from now, redraws the screen.
    */
   startGame(): void {
+    // One run at a time: a tap that slips through while a run's timer runs starts nothing.
+    if (this.activeRun) return;
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
+    const tick: TickRun = {
+      halfPlayHeight,
+      setState: (change) => this.host.setState(change),
+      end: (success) => this.endRun(run, success),
+    };
     // The period is read now, so a run keeps its speed to the end.
-    const timer = this.services.timers.periodic(this.tickMillis, (expired) =>
-      gameTick(this, run, expired),
-    );
-    const run: Run = { halfPlayHeight, musicPlayer, timer };
+    const timer = this.services.timers.periodic(this.tickMillis, () => gameTick(this, tick));
+    const run: Run = { musicPlayer, timer };
     this.activeRun = run;
   }
 
@@ -140,6 +160,7 @@ export class _MyHomePageState {
   /** The failure dialog's button. */
   resetGame(): void {
     this.services.closeTop();
+    this.stopRun();
     this.host.setState(() => this._resetChange());
   }
 
@@ -147,21 +168,13 @@ export class _MyHomePageState {
   rizeSpeed(): void {
     this.services.console.log(`millisecond: ${this.tickMillis}`);
     this.services.closeTop();
+    this.stopRun();
     this.host.setState(() => this._nextLevelChange());
   }
 
-  /**
-   * The About button. A running run is ended first, as an ending would but
-   * without a dialog, so that no tick goes on behind the About page and the
-   * next tap cannot start a second timer on this state.
-   */
+  /** The About button. */
   openAbout(): void {
-    const run = this.activeRun;
-    if (run) {
-      this.activeRun = undefined;
-      run.timer.cancel();
-      run.musicPlayer.dispose();
-    }
+    this.stopRun();
     this.host.setState(() => this._resetChange());
     this.services.pushRoute(aboutRoute);
   }
@@ -170,8 +183,36 @@ export class _MyHomePageState {
     createAndLoadBanner(this.services, (change) => this.host.setState(change));
   }
 
-  _showDialog(success: boolean): void {
+  private _showDialog(success: boolean): void {
     this.services.openEndOfRunDialog(this, success);
+  }
+
+  /**
+   * The tick's ending of `run`, unless it has ended already. A completed level leaves
+   * `isPlaying` set and raises the level; a failure clears `isPlaying`.
+   */
+  private endRun(run: Run, success: boolean): boolean {
+    if (this.activeRun !== run) return false;
+    this.activeRun = undefined;
+    run.timer.cancel();
+    if (success) this.level += 1;
+    else this.isPlaying = false;
+    run.musicPlayer.dispose();
+    this._showDialog(success);
+    return true;
+  }
+
+  /**
+   * Ends a run still going, as an ending would but without a dialog: the changes that
+   * follow start from a state no tick moves any more, and the next tap cannot start a
+   * second timer beside this one.
+   */
+  private stopRun(): void {
+    const run = this.activeRun;
+    if (!run) return;
+    this.activeRun = undefined;
+    run.timer.cancel();
+    run.musicPlayer.dispose();
   }
 
   private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
@@ -182,31 +223,31 @@ export class _MyHomePageState {
   /** Starts a new game; the tube heights stay until the next run's first tick. */
   private _resetChange(): void {
     if (this.currentScore > this.highScore) this.highScore = this.currentScore;
-    setBirdY(0);
+    setBirdY(birdStartY);
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.level = 1;
-    this.levelScore = 1000;
-    this.tickMillis = 50;
+    this.levelScore = levelLength;
+    this.tickMillis = firstTickMillis;
     this.time = 0;
     this.currentScore = 0;
-    setBarrierOneX(1.0);
-    this.barrierTwoX = 2.5;
+    setBarrierOneX(pairOneStartX);
+    this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
-    this.jumpStartY = 0;
+    this.jumpStartY = birdStartY;
   }
 
   /** Keeps the score and the level the tick has already raised. */
   private _nextLevelChange(): void {
-    setBirdY(0);
+    setBirdY(birdStartY);
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
-    this.levelScore += 1000;
-    this.tickMillis = roundHalfAwayFromZero(this.tickMillis * 0.6);
+    this.levelScore += levelLength;
+    this.tickMillis = nextTickMillis(this.tickMillis);
     this.services.console.log(String(this.tickMillis));
     this.time = 0;
-    setBarrierOneX(1.0);
-    this.barrierTwoX = 2.5;
+    setBarrierOneX(pairOneStartX);
+    this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
     this.jumpStartY = birdY;
   }

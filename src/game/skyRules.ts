@@ -1,14 +1,16 @@
+import { birdBoxShare, collisionHalfWidth, skyBottom, skyTop, takeOffSpeed } from './constants';
+
 /**
  * The bird's alignment y in the sky, from its height on the sky's scale. The
  * collision tests use this same position, so a hit is judged where the bird is drawn.
  */
 export function birdAlignY(birdY: number): number {
-  return (2 * birdY + 0.14) / (2 - 0.14);
+  return (2 * birdY + birdBoxShare) / (2 - birdBoxShare);
 }
 
 /** Height above the jump's start after `time` seconds of flight; positive is higher. */
 export function flightHeight(gravity: number, time: number): number {
-  return gravity * time * time + 2.5 * time;
+  return gravity * time * time + takeOffSpeed * time;
 }
 
 /** Where the top end of a lower tube `lower` pixels high lies, on a sky 2 × half pixels high. */
@@ -28,10 +30,10 @@ export function isOutsideGap(b: number, half: number, lower: number, upper: numb
 
 /** A pair in this window stands at the bird's horizontal place, the middle of the sky. */
 export function isInCollisionWindow(x: number): boolean {
-  return -0.05 < x && x < 0.05;
+  return -collisionHalfWidth < x && x < collisionHalfWidth;
 }
 
-/** The sky reaches a little further down than up: -1 at the top, 1.2 at the bottom. */
+/** The sky reaches a little further down than up: `skyTop` above, `skyBottom` below. */
 export function hasLeftSky(birdY: number): boolean {
-  return birdY < -1 || birdY > 1.2;
+  return birdY < skyTop || birdY > skyBottom;
 }

@@ -1,3 +1,5 @@
+import { pairStep, pairWrapBy, pairWrapsAt } from './constants';
+
 /** One row of a tube table: the lower tube's height under "1", the upper's under "2", in pixels. */
 export type TubeRow = Readonly<{ '1': number; '2': number }>;
 
@@ -36,10 +38,10 @@ export interface PairPosition {
 }
 
 /**
- * One tick's move of a tube pair: 0.05 to the left, or, once it has passed -2,
- * back 3.5 to the right, out of sight, with the next row of its table.
+ * One tick's move of a tube pair: `pairStep` to the left, or, once it has passed
+ * `pairWrapsAt`, back `pairWrapBy` to the right, out of sight, with the next row of its table.
  */
 export function movePair(x: number, row: number): PairPosition {
-  if (x < -2) return { x: x + 3.5, row: row <= 3 ? row + 1 : 0 };
-  return { x: x - 0.05, row };
+  if (x < pairWrapsAt) return { x: x + pairWrapBy, row: row <= 3 ? row + 1 : 0 };
+  return { x: x - pairStep, row };
 }

@@ -1,5 +1,11 @@
 /** The sound cues the game plays, by file name under sounds/. */
-export type SoundCue = 'gamemusic.mp3' | 'cartoonjump.mp3' | 'congratulation.mp3' | 'failed.mp3';
+export const soundCues = [
+  'gamemusic.mp3',
+  'cartoonjump.mp3',
+  'congratulation.mp3',
+  'failed.mp3',
+] as const;
+export type SoundCue = (typeof soundCues)[number];
 
 /** One player per cue: started without waiting, disposed when its owner is done with it. */
 export interface AudioPlayer {
@@ -9,6 +15,8 @@ export interface AudioPlayer {
 
 export interface SoundService {
   createPlayer(): AudioPlayer;
+  /** Readies every cue now, so that its first start plays at once; plays nothing. */
+  preload(): void;
 }
 
 /** The few parts of an audio buffer source node the sounds use. */
@@ -20,11 +28,15 @@ export interface CueSource {
   stop(): void;
 }
 
+/** What turns a file's bytes into a buffer any context can play. */
+export interface CueDecoder {
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+}
+
 /** The few parts of an AudioContext the sounds use. */
 export interface CueContext {
   readonly state: string;
   readonly destination: unknown;
-  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
   createBufferSource(): CueSource;
   resume(): Promise<void>;
   suspend(): Promise<void>;
@@ -33,6 +45,7 @@ export interface CueContext {
 /** What the sounds take from the browser; tests hand in fakes. */
 export interface AudioDeps {
   createContext(): CueContext;
+  createDecoder(): CueDecoder;
   /** The file's bytes; rejects when it cannot be had. */
   fetchBytes(url: string): Promise<ArrayBuffer>;
   /** The address the cues' `sounds/<cue>` is relative to. */
@@ -44,6 +57,10 @@ export interface AudioDeps {
 export function browserAudioDeps(): AudioDeps {
   return {
     createContext: () => new AudioContext(),
+    // An offline context decodes without playing, so it needs no gesture and makes no
+    // autoplay warning; its buffers play on the live context, resampled where need be.
+    createDecoder: () =>
+      new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 48000 }),
     fetchBytes: async (url) => {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -57,13 +74,16 @@ export function browserAudioDeps(): AudioDeps {
 /**
  * Sound cues on one Web Audio context: each cue is fetched and decoded once,
  * and every start plays it on a source node of its own, so cues overlap. A cue
- * that cannot be had or played stays silent; nothing else notices.
+ * that cannot be had or played stays silent; nothing else notices. Decoding
+ * needs no live context, so cues can be readied before the player's first
+ * gesture, and the context is made only when the first cue plays.
  */
 export class WebAudioSounds implements SoundService {
   private context: CueContext | null = null;
   private contextFailed = false;
   private paused = false;
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
+  private decoder: Promise<CueDecoder> | undefined;
 
   constructor(private readonly deps: AudioDeps = browserAudioDeps()) {
     // Browsers may start a context suspended until the player has touched the page.
@@ -76,6 +96,10 @@ export class WebAudioSounds implements SoundService {
 
   createPlayer(): AudioPlayer {
     return new WebAudioPlayer(this);
+  }
+
+  preload(): void {
+    for (const cue of soundCues) void this.buffer(cue);
   }
 
   /** The page is hidden: the music stops where it is. */
@@ -118,16 +142,18 @@ export class WebAudioSounds implements SoundService {
 
   private async decode(cue: SoundCue): Promise<unknown> {
     try {
-      const context = this.ensureContext();
-      if (!context) return null;
+      // One decoder for every cue; one that cannot be made leaves them all silent.
+      this.decoder ??= Promise.resolve().then(() => this.deps.createDecoder());
+      const decoder = await this.decoder;
       const bytes = await this.deps.fetchBytes(new URL(`sounds/${cue}`, this.deps.baseUrl).href);
-      return await context.decodeAudioData(bytes);
+      return await decoder.decodeAudioData(bytes);
     } catch {
       return null;
     }
   }
 
-  private ensureContext(): CueContext | null {
+  /** @internal the live context, made at the first start so that the gesture may unlock it */
+  ensureContext(): CueContext | null {
     if (this.context || this.contextFailed) return this.context;
     try {
       this.context = this.deps.createContext();
@@ -151,6 +177,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   start(cue: SoundCue): void {
     if (this.disposed) return;
+    this.sounds.ensureContext();
     void this.sounds.buffer(cue).then((buffer) => {
       if (this.disposed || buffer === null) return;
       const source = this.sounds.play(buffer);

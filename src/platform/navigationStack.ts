@@ -10,17 +10,24 @@ export interface NavigationSurface<T> {
   closeDialog(content: T): void;
 }
 
-/** The browser's session history, as far as the stack needs it. */
+/**
+ * The browser's session history, as far as the stack needs it. Each entry of the game's own
+ * carries its position: 0 for the entry the game started on, 1 for the next, and so on.
+ */
 export interface HistoryPort {
-  pushEntry(): void;
+  /** Adds the entry at `position` after the present one, dropping every entry ahead of it. */
+  pushEntry(position: number): void;
   /** Steps back one entry; the step is done when the next `onPop` listener call arrives. */
   goBack(): void;
-  onPop(listener: () => void): void;
+  /** Called with the position of the entry the browser has stepped to, back or forward. */
+  onPop(listener: (position: number) => void): void;
 }
 
 interface Entry<T> {
   readonly kind: 'page' | 'dialog';
   readonly content: T;
+  /** A dialog's own answer to the back action, which closes it. */
+  readonly onBack?: () => void;
 }
 
 type HistoryOp = 'push' | 'back';
@@ -29,6 +36,9 @@ type HistoryOp = 'push' | 'back';
  * The pages and dialogs on screen, bottom first, kept in step with the history:
  * every entry above the bottom page owns one history entry, so the browser's
  * Back closes the top entry and a programmatic close steps the history back.
+ * The entries a close leaves ahead of the present one are dead: the browser's
+ * Forward onto one is stepped straight back, so it opens nothing and one Back
+ * from the bottom page still leaves.
  *
  * Stepping back is asynchronous and a push made before it lands would be lost,
  * so history operations run one at a time: after a step back, nothing more is
@@ -38,12 +48,16 @@ export class NavigationStack<T> {
   private readonly entries: Entry<T>[] = [];
   private readonly queued: HistoryOp[] = [];
   private awaitingPop = false;
+  /** The position of the history entry the browser is on, as far as the stack knows. */
+  private position = 0;
+  /** The entry whose history step the browser's Back has already taken, while it closes. */
+  private steppedBack: Entry<T> | undefined;
 
   constructor(
     private readonly surface: NavigationSurface<T>,
     private readonly history: HistoryPort,
   ) {
-    history.onPop(() => this.popped());
+    history.onPop((position) => this.popped(position));
   }
 
   get depth(): number {
@@ -75,28 +89,61 @@ export class NavigationStack<T> {
     this.enqueue('push');
   }
 
-  showDialog(content: T): void {
-    const entry: Entry<T> = { kind: 'dialog', content };
+  /**
+   * Shows a dialog over everything. With `onBack`, the back action (Escape, the browser's
+   * Back) runs it in place of a plain close, and it is to close the dialog, as the dialog's
+   * own action does; a dialog it leaves open is closed all the same.
+   */
+  showDialog(content: T, onBack?: () => void): void {
+    const entry: Entry<T> = { kind: 'dialog', content, onBack };
     this.entries.push(entry);
     this.surface.openDialog(content, () => {
-      if (this.entries.at(-1) === entry) this.closeTop();
+      if (this.entries.at(-1) === entry) this.back(false);
     });
     this.enqueue('push');
   }
 
   /** Closes the top entry; the bottom page stays. */
   closeTop(): void {
-    if (this.removeTop()) this.enqueue('back');
+    const top = this.entries.at(-1);
+    if (!this.removeTop()) return;
+    if (top === this.steppedBack) this.steppedBack = undefined;
+    else this.enqueue('back');
   }
 
-  private popped(): void {
+  private popped(position: number): void {
     if (this.awaitingPop) {
       this.awaitingPop = false;
+      this.position = position;
       this.drain();
       return;
     }
-    // The browser has already stepped back; at the bottom page that step is its own.
-    this.removeTop();
+    if (position > this.position) {
+      // Forward, onto entries that closes have left dead: step straight back off them.
+      const dead = position - this.position;
+      this.position = position;
+      for (let step = 0; step < dead; step++) this.enqueue('back');
+      return;
+    }
+    // The browser has already stepped back, by one entry or by several from its list; at the
+    // bottom page that step is its own.
+    while (this.position > position) {
+      this.position -= 1;
+      this.back(true);
+    }
+  }
+
+  /** The back action on the top entry; `historyStepped` when the browser has taken its step. */
+  private back(historyStepped: boolean): void {
+    const top = this.entries.at(-1);
+    if (!top || this.entries.length <= 1) return;
+    this.steppedBack = historyStepped ? top : undefined;
+    try {
+      top.onBack?.();
+    } finally {
+      if (this.entries.at(-1) === top) this.closeTop();
+      this.steppedBack = undefined;
+    }
   }
 
   private removeTop(): boolean {
@@ -128,7 +175,8 @@ export class NavigationStack<T> {
     while (!this.awaitingPop && this.queued.length > 0) {
       const op = this.queued.shift();
       if (op === 'push') {
-        this.history.pushEntry();
+        this.position += 1;
+        this.history.pushEntry(this.position);
       } else {
         this.awaitingPop = true;
         this.history.goBack();

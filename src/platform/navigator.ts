@@ -10,8 +10,11 @@ export interface Navigation {
   replace(route: string): void;
   /** Opens a route over the top page; the page beneath keeps its state. */
   push(route: string): void;
-  /** Shows content in a modal dialog over everything; a tap outside does not close it. */
-  showDialog(content: HTMLElement): void;
+  /**
+   * Shows content in a modal dialog over everything; a tap outside does not close it. With
+   * `onBack`, the back action runs it in place of a plain close, and it closes the dialog.
+   */
+  showDialog(content: HTMLElement, onBack?: () => void): void;
   /** Closes the top entry, page or dialog. */
   closeTop(): void;
 }
@@ -66,11 +69,18 @@ class DomSurface implements NavigationSurface<HTMLElement> {
   }
 }
 
+/** The entry the game started on has no state of its own: it is position 0. */
+function positionOf(state: unknown): number {
+  const position = (state as { korvaloPosition?: unknown } | null)?.korvaloPosition;
+  return typeof position === 'number' ? position : 0;
+}
+
 function browserHistory(window: Window): HistoryPort {
   return {
-    pushEntry: () => window.history.pushState({ korvalo: true }, ''),
+    pushEntry: (position) => window.history.pushState({ korvaloPosition: position }, ''),
     goBack: () => window.history.back(),
-    onPop: (listener) => window.addEventListener('popstate', listener),
+    onPop: (listener) =>
+      window.addEventListener('popstate', (event) => listener(positionOf(event.state))),
   };
 }
 
@@ -106,8 +116,8 @@ export class BrowserNavigator implements Navigation {
     this.stack.push(this.build(route));
   }
 
-  showDialog(content: HTMLElement): void {
-    this.stack.showDialog(content);
+  showDialog(content: HTMLElement, onBack?: () => void): void {
+    this.stack.showDialog(content, onBack);
   }
 
   closeTop(): void {

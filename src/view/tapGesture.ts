@@ -29,6 +29,11 @@ export class TapGesture {
     if (this.pressed?.pointerId === pointerId) this.pressed = undefined;
   }
 
+  /** Whatever is pressed now is no tap: the target was covered while it was down. */
+  abandon(): void {
+    this.pressed = undefined;
+  }
+
   /** Whether this lift completes a tap. */
   release(sample: PointerSample): boolean {
     const start = this.pressed;

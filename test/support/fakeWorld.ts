@@ -1,3 +1,4 @@
+import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
@@ -20,6 +21,11 @@ export interface FakeBanner extends BannerAd {
 
 class FakeSounds implements SoundService {
   readonly players: FakePlayer[] = [];
+  preloads = 0;
+
+  preload(): void {
+    this.preloads += 1;
+  }
 
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
@@ -104,7 +110,7 @@ export class FakeWorld {
   };
 
   /** Moves game time on by `count` periods of `periodMs`, running every tick due. */
-  ticks(count: number, periodMs = 50): void {
+  ticks(count: number, periodMs = firstTickMillis): void {
     this.source.advance(count * periodMs);
   }
 

@@ -38,10 +38,11 @@ export function levelOneTapSchedule(playHeight: number): number[] {
   state.startGame();
   const half = playHeight / 2;
   const taps: number[] = [];
-  while (state.activeRun) {
+  const running = () => world.dialogs.length === 0;
+  while (running()) {
     world.ticks(1, state.tickMillis);
     const aboutToSink = flightHeight(state.gravity, state.time) < state.jumpHeight;
-    if (state.activeRun && aboutToSink && birdAlignY(birdY) >= nextGapCentre(state, half)) {
+    if (running() && aboutToSink && birdAlignY(birdY) >= nextGapCentre(state, half)) {
       state.jump();
       taps.push(state.currentScore);
     }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { GameDriver } from './support/gameDriver';
+
+const browser = useBrowser();
+
+/** Opens the About page over the game. */
+async function openAbout(game: GameDriver): Promise<void> {
+  await game.tap(game.aboutButton);
+  await game.page.locator('about-page').waitFor();
+}
+
+/** Fails a run without a tap, up to its dialog. */
+async function failRun(game: GameDriver): Promise<void> {
+  await game.startRun(game.sky);
+  await game.toTick(83);
+  await game.dialog.waitFor();
+}
+
+describe.each([
+  {
+    closed: 'the About page, by its back arrow',
+    open: openAbout,
+    close: (game: GameDriver) =>
+      game.page.locator('about-page').getByRole('button', { name: 'Back' }).click(),
+  },
+  {
+    closed: "the About page, by the browser's Back",
+    open: openAbout,
+    close: (game: GameDriver) => game.page.goBack().then(() => undefined),
+  },
+  {
+    closed: 'the end-of-run dialog, by its button',
+    open: failRun,
+    close: (game: GameDriver) => game.tap(game.dialog.getByRole('button')),
+  },
+  {
+    closed: 'the end-of-run dialog, by Escape',
+    open: failRun,
+    close: (game: GameDriver) => game.page.keyboard.press('Escape'),
+  },
+])('after closing $closed', ({ open, close }) => {
+  it("the browser's Forward opens nothing, and one Back leaves the game", async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 });
+    const { page } = game;
+    await open(game);
+    await close(game);
+    await page.locator('about-page').waitFor({ state: 'detached' });
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.wait(50);
+    const shown = await game.texts();
+
+    await page.goForward();
+    await game.wait(50);
+    await expect(page.locator('about-page').count()).resolves.toBe(0);
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await expect(game.home.isVisible()).resolves.toBe(true);
+    await expect(game.texts()).resolves.toEqual(shown);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
