@@ -10,32 +10,33 @@ import {
 
 /** The web view's history: entries pushed by the page, steps back that land later as a pop. */
 class FakeWebViewHistory implements HistoryPort {
-  private index = 0;
+  /** The positions the entries were pushed with, the first one the game started on. */
+  private readonly positions = [0];
   private pending = 0;
-  private listener: () => void = () => {};
+  private listener: (position: number) => void = () => {};
 
   get canGoBack(): boolean {
-    return this.index > 0;
+    return this.positions.length > 1;
   }
 
-  pushEntry(): void {
-    this.index += 1;
+  pushEntry(position: number): void {
+    this.positions.push(position);
   }
 
   goBack(): void {
     this.pending += 1;
   }
 
-  onPop(listener: () => void): void {
+  onPop(listener: (position: number) => void): void {
     this.listener = listener;
   }
 
   settle(): void {
     while (this.pending > 0) {
       this.pending -= 1;
-      if (this.index === 0) continue;
-      this.index -= 1;
-      this.listener();
+      if (this.positions.length === 1) continue;
+      this.positions.pop();
+      this.listener(this.positions[this.positions.length - 1]);
     }
   }
 }
