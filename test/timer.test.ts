@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   GameClock,
-  ManualTimeSource,
   maxBacklogMs,
   type PeriodicTimer,
   type TimeSource,
 } from '../src/platform/timer';
 import { type Pausable, pauseWhileHidden } from '../src/platform/visibility';
+import { ManualTimeSource } from './support/manualTimeSource';
 
 /** Runs a timer and records the game time of each expiry. */
 function record(

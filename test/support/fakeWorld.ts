@@ -2,7 +2,8 @@ import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
-import { GameClock, ManualTimeSource } from '../../src/platform/timer';
+import { GameClock } from '../../src/platform/timer';
+import { ManualTimeSource } from './manualTimeSource';
 
 export interface FakePlayer extends AudioPlayer {
   readonly cues: SoundCue[];
