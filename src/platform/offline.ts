@@ -1,3 +1,5 @@
+import { trustedWorkerUrl } from './trustedScripts';
+
 /**
  * Lets the installed game play offline. Only built games have a worker; a
  * refusal (private mode, an insecure origin) leaves the game as it is online.
@@ -7,7 +9,9 @@ export function registerOfflineCache(): void {
   window.addEventListener(
     'load',
     () => {
-      navigator.serviceWorker.register('sw.js').catch(() => undefined);
+      Promise.resolve()
+        .then(() => navigator.serviceWorker.register(trustedWorkerUrl('sw.js')))
+        .catch(() => undefined);
     },
     { once: true },
   );
