@@ -58,6 +58,12 @@ describe('the content policy', () => {
       { watch: (page) => watchPolicy(page, breaches) },
     );
     await playWholeSession(game);
+    // The Material button's ripple and focus ring, through the About page's back arrow.
+    const about = game.page.locator('about-page');
+    await game.tap(game.aboutButton);
+    await about.waitFor();
+    await game.tap(about.getByRole('button', { name: 'Back' }));
+    await about.waitFor({ state: 'detached' });
     // The game registers its worker once the page has loaded; a refused one never registers.
     const registered = await game.page
       .waitForFunction(
