@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { checkBuildSettings } from './tools/buildSettings.ts';
+import { colorSchemeModule } from './tools/colorSchemeModule.ts';
 import { offlineCache } from './tools/offlineCache.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [checkBuildSettings(), offlineCache()],
+  plugins: [checkBuildSettings(), colorSchemeModule(), offlineCache()],
   build: {
     target: 'es2022',
   },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
+import { colorSchemeModule } from '../tools/colorSchemeModule';
 
 /**
  * Serves the sources with Vite's dev server and opens one bench page in headless Chromium.
@@ -15,6 +16,8 @@ export async function withBenchPage(
     configFile: false,
     root: process.cwd(),
     logLevel: 'warn',
+    // The dependency scan reads the game's sources too, which import the colour scheme.
+    plugins: [colorSchemeModule()],
     server: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   await server.listen();

@@ -58,6 +58,8 @@ export interface OpenOptions {
   stopped?: boolean;
   /** Path under the app's address, default the start page. */
   path?: string;
+  /** Sees the page before it loads the game, e.g. to add init scripts or listeners. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens the built game in a new page of its own context, recording the sounds it plays. */
@@ -70,6 +72,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   await page.addInitScript(recordSounds);
   if (options.clock ?? true) await page.clock.install({ time: 0 });
   if (options.stopped) await page.clock.pauseAt(1000);
+  await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
   return page;
 }

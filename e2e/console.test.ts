@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
+import { playWholeSession } from './support/wholeSession';
 
 const browser = useBrowser();
 
@@ -18,25 +18,8 @@ describe('the console', () => {
         },
       },
     );
-    const { page } = game;
 
-    await game.startRun(game.sky);
-    await game.toTick(83);
-    await game.tap(game.dialog.getByRole('button'));
-
-    await game.startRun(game.sky);
-    for (const tick of levelOneTapSchedule(560)) {
-      await game.toTick(tick);
-      await game.tap(game.sky);
-    }
-    await game.toTick(1002);
-    await game.tap(game.dialog.getByRole('button'));
-
-    await game.tap(game.aboutButton);
-    await page.locator('about-page').waitFor();
-    await page.goBack();
-    await page.locator('about-page').waitFor({ state: 'detached' });
-    await game.wait(100);
+    await playWholeSession(game);
 
     expect(printed).toEqual([
       'log: ==============================done',

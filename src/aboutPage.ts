@@ -1,9 +1,9 @@
 import '@material/web/button/text-button.js';
 import './titleBar';
 import { css, html, LitElement } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
+import { styleProperties } from './view/styleProperties';
 import { gameTypeface } from './view/typeface';
 
 const welcomeText =
@@ -119,7 +119,7 @@ export class AboutPage extends LitElement {
           <p class="story">${welcomeText}</p>
           ${gap(60)}
         </div>
-        <div class="link-box" style=${styleMap({ width: `${linkBoxWidth}px` })}>
+        <div class="link-box" style=${styleProperties({ width: `${linkBoxWidth}px` })}>
           <md-text-button @click=${this.onVisit}
             >Visit our PlayStore Account for more Apps ^_^</md-text-button
           >
@@ -138,7 +138,7 @@ export class AboutPage extends LitElement {
 }
 
 function gap(height: number) {
-  return html`<div style=${styleMap({ height: `${height}px` })}></div>`;
+  return html`<div style=${styleProperties({ height: `${height}px` })}></div>`;
 }
 
 customElements.define('about-page', AboutPage);

@@ -8,9 +8,6 @@ import { aboutRoute, homePageRoute } from './routes';
 import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
 
-/** Seed of the light Material 3 scheme: a deep purple. */
-const themeSeed = 0xff673ab7;
-
 /**
  * The app root: title, theme, locale, first screen and named routes. Each
  * drawing computes playHeight afresh and hands the navigator new builders, so a
@@ -74,7 +71,7 @@ export class MyApp extends LitElement {
     const playHeight = playHeightFor(height);
     document.title = 'Korvalo';
     document.documentElement.lang = 'en-US';
-    applyTheme(this, themeSeed);
+    applyTheme(this);
     this.navigator.setRoutes({
       [homePageRoute]: () => new MyHomePage(playHeight, this.platform),
       [aboutRoute]: () => new AboutPage(this.platform),

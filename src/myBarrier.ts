@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
+import { styleProperties } from './view/styleProperties';
 
 /** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
 export class MyBarrier extends LitElement {
@@ -29,7 +29,7 @@ export class MyBarrier extends LitElement {
 
   override render() {
     const picture = this.inverted ? 'images/tubeInvers.png' : 'images/tube.png';
-    return html`<img src=${picture} alt="" draggable="false" style=${styleMap({ height: `${this.barrierHeight}px` })} />`;
+    return html`<img src=${picture} alt="" draggable="false" style=${styleProperties({ height: `${this.barrierHeight}px` })} />`;
   }
 }
 

@@ -1,6 +1,5 @@
 import './myBarrier';
 import { css, html, LitElement } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import {
@@ -13,6 +12,7 @@ import {
 } from './game/homePageState';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
+import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
 import { gameTypeface } from './view/typeface';
 
@@ -33,7 +33,7 @@ const buttonKeys = new Set([' ', 'Enter']);
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
-  return styleMap({ '--x': String(x), '--y': String(y), ...size });
+  return styleProperties({ '--x': String(x), '--y': String(y), ...size });
 }
 
 function samplePointer(event: PointerEvent): PointerSample {
@@ -215,7 +215,7 @@ export class MyHomePage extends LitElement {
     const { width, height } = this.platform.screen.size;
     const state = this.state;
     return html`
-      <div class="screen" style=${styleMap({ width: `${width}px`, height: `${height}px` })}>
+      <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <div
           class="target"
           @pointerdown=${this.onPointerDown}

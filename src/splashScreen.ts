@@ -73,7 +73,7 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    return html`<div class="box"><img src="images/flying.png" width="100" alt="Korvalo" /></div>`;
+    return html`<div class="box"><img src="images/flying.png" width="110" height="110" alt="Korvalo" /></div>`;
   }
 }
 

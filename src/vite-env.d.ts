@@ -4,3 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string;
   readonly VITE_DEVELOPER_PAGE_URL?: string;
 }
+
+declare module 'virtual:color-scheme' {
+  /** `--md-sys-color-*` custom property names to colours, made from the game's seed. */
+  export const colorScheme: Readonly<Record<string, string>>;
+}

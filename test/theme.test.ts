@@ -1,30 +1,43 @@
-import { Hct } from '@material/material-color-utilities';
-import { expect, it } from 'vitest';
-import { themeTokens } from '../src/platform/theme';
+import { colorScheme } from 'virtual:color-scheme';
+import {
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import { describe, expect, it } from 'vitest';
+import { themeSeed } from '../src/themeSeed';
 
 const argb = (hex: string) => 0xff000000 | Number.parseInt(hex.slice(1), 16);
+const token = (role: string) => `--md-sys-color-${role.replaceAll('_', '-')}`;
 
-it('makes a light Material 3 scheme around the seed, under --md-sys-color-* names', () => {
-  const seed = 0xff673ab7;
-  const tokens = themeTokens(seed);
-  for (const role of [
-    'primary',
-    'on-primary',
-    'surface',
-    'on-surface',
-    'surface-variant',
-    'outline',
-    'scrim',
-  ]) {
-    expect(tokens[`--md-sys-color-${role}`], role).toMatch(/^#[0-9a-f]{6}$/);
-  }
-  const tone = (role: string) => Hct.fromInt(argb(tokens[`--md-sys-color-${role}`])).tone;
-  // Light: dark text on a light surface, and a primary dark enough to carry white text.
-  expect(tone('surface')).toBeGreaterThan(90);
-  expect(tone('on-surface')).toBeLessThan(20);
-  expect(tone('primary')).toBeLessThan(50);
-  const hueDistance = Math.abs(
-    Hct.fromInt(argb(tokens['--md-sys-color-primary'])).hue - Hct.fromInt(seed).hue,
-  );
-  expect(Math.min(hueDistance, 360 - hueDistance)).toBeLessThan(15);
+describe('the colour scheme built into the game', () => {
+  it('is the light tonal-spot scheme the colour library computes from the seed', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(themeSeed), false, 0);
+    const colors = new MaterialDynamicColors();
+    const roles = [
+      ...colors.allColors,
+      colors.surfaceVariant(),
+      colors.surfaceTint(),
+      colors.shadow(),
+      colors.scrim(),
+    ];
+    const expected = Object.fromEntries(
+      roles.map((color) => [token(color.name), hexFromArgb(color.getArgb(scheme))]),
+    );
+    expect(Object.keys(expected).length).toBeGreaterThan(50);
+    expect(colorScheme).toEqual(expected);
+  });
+
+  it('is light, and its primary keeps the seed’s hue', () => {
+    const tone = (role: string) => Hct.fromInt(argb(colorScheme[token(role)])).tone;
+    // Dark text on a light surface, and a primary dark enough to carry white text.
+    expect(tone('surface')).toBeGreaterThan(90);
+    expect(tone('on-surface')).toBeLessThan(20);
+    expect(tone('primary')).toBeLessThan(50);
+    const hueDistance = Math.abs(
+      Hct.fromInt(argb(colorScheme[token('primary')])).hue - Hct.fromInt(themeSeed).hue,
+    );
+    expect(Math.min(hueDistance, 360 - hueDistance)).toBeLessThan(15);
+  });
 });

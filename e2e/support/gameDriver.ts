@@ -28,18 +28,16 @@ export class GameDriver {
    * Opens the game on a stopped clock, waits out the splash picture, and then waits for the
    * banner's outcome, which comes in real time: it changes the height of the bands, so no test
    * may start before it. Without `banner` the creative cannot be fetched, so the banner fails
-   * and its bar stays empty. `watch` sees the page before the game screen comes, which is when
-   * the banner is asked for.
+   * and its bar stays empty. `watch` sees the page before it loads the game.
    */
   static async open(
     browser: Browser,
     size: Size,
     { banner = true, watch }: { banner?: boolean; watch?: (page: Page) => Promise<void> } = {},
   ): Promise<GameDriver> {
-    const page = await openGame(browser, { ...size, stopped: true });
+    const page = await openGame(browser, { ...size, stopped: true, beforeLoad: watch });
     const driver = new GameDriver(page);
     if (!banner) await page.route('**/ads/**', (route) => route.abort());
-    await watch?.(page);
     const bannerSettled = page.waitForEvent('console', {
       predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
     });

@@ -1,27 +1,4 @@
-/** A script address vouched for by a Trusted Types policy; TypeScript's DOM types predate them. */
-interface TrustedScriptURL {
-  readonly trustedScript: unique symbol;
-}
-
-interface TrustedTypes {
-  createPolicy(
-    name: string,
-    rules: { createScriptURL(input: string): string },
-  ): { createScriptURL(input: string): TrustedScriptURL };
-}
-
-declare global {
-  interface ServiceWorkerContainer {
-    register(
-      scriptURL: string | URL | TrustedScriptURL,
-      options?: RegistrationOptions,
-    ): Promise<ServiceWorkerRegistration>;
-  }
-}
-
-/** The worker's address, and the Trusted Types policy that vouches for it. */
-const workerScript = 'sw.js';
-const workerPolicy = 'korvalo-worker';
+import { trustedWorkerUrl } from './trustedScripts';
 
 /**
  * Lets the installed game play offline. Only built games have a worker; a refusal (private
@@ -34,16 +11,11 @@ export function registerOfflineCache(): void {
   window.addEventListener(
     'load',
     () => {
-      try {
-        const { trustedTypes } = window as { trustedTypes?: TrustedTypes };
-        const policy = trustedTypes?.createPolicy(workerPolicy, {
-          createScriptURL: () => workerScript,
-        });
-        const script = policy?.createScriptURL(workerScript) ?? workerScript;
-        navigator.serviceWorker.register(script, { updateViaCache: 'none' }).catch(() => undefined);
-      } catch {
-        // a policy that forbids the worker: the game plays online only
-      }
+      Promise.resolve()
+        .then(() =>
+          navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
+        )
+        .catch(() => undefined);
     },
     { once: true },
   );

@@ -1,0 +1,167 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchBrowser } from '../e2e/browser';
+import { runtimeSchemeMode } from '../tools/colorSchemeModule';
+import { type StartupFigures, startupProbeScript } from './startupProbe';
+import { printTable } from './support';
+
+const runs = 7;
+const viewport = { width: 400, height: 800 };
+/** This machine's own speed, and a phone's stand-in: the page's CPU slowed down four times. */
+const cpuSlowdowns = [1, 4];
+
+interface Variant {
+  readonly name: string;
+  readonly outDir: string;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+interface Run extends StartupFigures {
+  readonly longestTask: number;
+}
+
+/** The game's script as it is downloaded: every chunk, raw and gzip-compressed. */
+function scriptBytes(outDir: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const assets = join(outDir, 'assets');
+  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(assets, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args: { readonly name?: string };
+}
+
+/**
+ * The longest task of the page's main thread while the trace ran: every task the browser ran
+ * there, not only those of 50 ms or more that the Long Tasks API reports.
+ */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
+}
+
+/** One start from an empty cache, from navigation to the game screen's first frame. */
+async function start(browser: Browser, url: string, cpuSlowdown: number): Promise<Run> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript({ content: startupProbeScript });
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    await page.goto(url);
+    await page.waitForFunction(() => window.startupFigures.gameFrame !== null, null, {
+      timeout: 15_000,
+    });
+    const figures = await page.evaluate(() => window.startupFigures);
+    return { ...figures, longestTask: longestTask(await browser.stopTracing()) };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function builtAndServed(name: string, mode: string): Promise<Variant> {
+  const outDir = mkdtempSync(join(tmpdir(), 'korvalo-startup-'));
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server did not report its address');
+  return {
+    name,
+    outDir,
+    url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const variants = [
+  await builtAndServed('scheme built in (shipped)', 'production'),
+  await builtAndServed('scheme computed at start', runtimeSchemeMode),
+];
+const browser = await launchBrowser();
+try {
+  const cases = cpuSlowdowns.flatMap((cpuSlowdown) =>
+    variants.map((variant) => ({ variant, cpuSlowdown, runs: [] as Run[] })),
+  );
+  // One warm-up start each, then the cases take turns, so a slow spell of the machine weighs
+  // on all of them alike.
+  for (const variant of variants) await start(browser, variant.url, 1);
+  for (let run = 0; run < runs; run++) {
+    for (const each of cases)
+      each.runs.push(await start(browser, each.variant.url, each.cpuSlowdown));
+  }
+  const ms = (values: (number | null)[]) => {
+    const known = values.filter((value) => value !== null);
+    return known.length === values.length ? median(known).toFixed(0) : 'not seen';
+  };
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const rows = cases.map(({ variant, cpuSlowdown, runs: done }) => {
+    const bytes = scriptBytes(variant.outDir);
+    return [
+      variant.name,
+      `${cpuSlowdown}×`,
+      kB(bytes.raw),
+      kB(bytes.gzip),
+      ms(done.map((run) => run.splashPainted)),
+      ms(done.map((run) => run.gameFrame)),
+      ms(done.map((run) => run.longestTask)),
+    ];
+  });
+  rows.push(['goal', '1×', '', '≤ 30 kB', '≤ 150', '', '≤ 100']);
+  printTable(
+    `Start-up of the built game from an empty cache, ${viewport.width} × ${viewport.height}, headless Chromium on localhost, median of ${runs} starts (ms from navigation; the splash lasts 3000)`,
+    [
+      'build',
+      'CPU slowed',
+      'script raw',
+      'script gzip',
+      'splash painted ms',
+      'first game frame ms',
+      'longest task ms',
+    ],
+    rows,
+  );
+} finally {
+  await browser.close();
+  for (const variant of variants) await variant.close();
+}
