@@ -57,6 +57,8 @@ export interface OpenOptions {
   stopped?: boolean;
   /** Path under the app's address, default the start page. */
   path?: string;
+  /** A phone's browser, which honours the page's viewport and lets the player zoom. */
+  mobile?: boolean;
 }
 
 /** Opens the built game in a new page of its own context. */
@@ -64,6 +66,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   const context = await browser.newContext({
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     hasTouch: true,
+    isMobile: options.mobile ?? false,
   });
   const page = await context.newPage();
   if (options.clock ?? true) await page.clock.install({ time: 0 });
