@@ -5,7 +5,7 @@ import { type Box, boxOf, GameDriver } from './support/gameDriver';
 
 const browser = useBrowser();
 
-/** Two fingers set down near the middle of a box and drawn apart. */
+/** Two fingers set down about the middle of a box and drawn apart. */
 async function pinch(page: Page, box: Box): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -14,8 +14,16 @@ async function pinch(page: Page, box: Box): Promise<void> {
     { x: x - apart, y, id: 1 },
     { x: x + apart, y, id: 2 },
   ];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
-  for (let apart = 15; apart <= Math.min(120, box.width / 2 - 1); apart += 5) {
+  const widest = Math.min(120, box.width / 2 - 1);
+  const [first, ...rest] = Array.from(
+    { length: 20 },
+    (_, step) => 10 + ((widest - 10) * step) / 19,
+  );
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: fingers(first),
+  });
+  for (const apart of rest) {
     await session.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: fingers(apart),
@@ -49,5 +57,12 @@ describe('zoom on a phone', () => {
     await about.waitFor();
     await pinch(page, await boxOf(about.locator('.list')));
     await expect.poll(() => zoom(page)).toBeGreaterThan(1);
+
+    // The back step (a phone's back button) restores the game screen's own zoom: no player is
+    // left zoomed in on a screen that takes its pinches for itself.
+    await page.goBack();
+    await game.home.waitFor();
+    await settle(page);
+    await expect(zoom(page)).resolves.toBe(1);
   });
 });

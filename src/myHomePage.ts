@@ -60,14 +60,14 @@ export class MyHomePage extends LitElement {
       -webkit-user-select: none;
       -webkit-touch-callout: none;
       -webkit-tap-highlight-color: transparent;
-      /* The page may be zoomed, but not from here: a pinch or a double tap is no tap. */
-      touch-action: none;
     }
     .screen {
       display: flex;
       flex-direction: column;
       /* Beside the banner's 320 px. */
       background: var(--md-sys-color-surface);
+      /* The page may be zoomed, but not from here: a pinch or a double tap is no tap. */
+      touch-action: none;
     }
     .target {
       flex: 1;
@@ -167,12 +167,6 @@ export class MyHomePage extends LitElement {
     .about img {
       width: calc(30 * var(--sky-pixel));
     }
-    /* A tap a little off the picture still lands on the button. */
-    .about::before {
-      content: '';
-      position: absolute;
-      inset: -6px;
-    }
     .about img {
       height: auto;
     }
@@ -184,8 +178,8 @@ export class MyHomePage extends LitElement {
       outline-offset: 2px;
     }
     /*
-     * Both columns take one size: their own where they fit side by side with at least a space
-     * of one em between them, and two lines and the gap high within the panel's margin.
+     * Both columns take one size: their own where they fit, side by side with at least an em
+     * between them, and their two lines and the gap between those within the panel's margin.
      */
     .column {
       display: flex;
