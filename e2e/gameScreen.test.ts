@@ -121,13 +121,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
       expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
       const lower = await boxOf(game.tube(0));
       expectPlacedAt(lower, aligned(sky, lower, twin.barrierOneX, 1));
-      const { barrierOneBottom, barrierOneTop, barrierTwoBottom, barrierTwoTop } = twin.state;
-      await expectTubeEndsAtLimits(game, playHeight, [
-        barrierOneBottom,
-        barrierOneTop,
-        barrierTwoBottom,
-        barrierTwoTop,
-      ]);
+      await expectTubeEndsAtLimits(game, playHeight, twin.tubeHeights);
       tops.push({ birdY: (twin.birdAlignY * (2 - 0.14) - 0.14) / 2, top: bird.y - sky.y });
       if (tick === 27) await screenshot(game.page, `game-screen-running-${size.width}`);
     }

@@ -34,6 +34,17 @@ const viewports: (Size & { keeps: readonly GameText[] })[] = [
 
 const playHeightOf = (window: Size) => (window.height / 40) * 28;
 
+/** The tubes of a new game, until a run's first tick reads their tables. */
+const newGameTubes: TubeHeights = [100, 100, 140, 80];
+
+function keepsIn(window: Size): readonly GameText[] {
+  const row = viewports.find(
+    ({ width, height }) => width === window.width && height === window.height,
+  );
+  if (!row) throw new Error(`no viewport ${window.width} × ${window.height} in the table`);
+  return row.keeps;
+}
+
 /**
  * The game screen is whole in the frame: bands across exactly its width, the bird in its
  * middle, every text inside its band at its own size or smaller and clear of the others and of
@@ -106,17 +117,6 @@ async function expectWholeGameScreen(
   await expectTubeEndsAtLimits(game, playHeight, tubes);
 }
 
-function drawnTubeHeights(game: GameDriver): Promise<TubeHeights> {
-  return game.home
-    .locator('my-barrier')
-    .evaluateAll(
-      (tubes) =>
-        tubes.map(
-          (tube) => (tube as HTMLElement & { barrierHeight: number }).barrierHeight,
-        ) as unknown as TubeHeights,
-    );
-}
-
 /** The About page is whole in the frame: its texts and link box keep to its width. */
 async function expectWholeAboutPage(game: GameDriver, window: Size): Promise<void> {
   const frame = frameIn(window);
@@ -168,8 +168,11 @@ describe.each(viewports)('in a window of $width × $height', (window) => {
   ])('shows the game screen whole above $bar', async ({ banner }) => {
     const game = await GameDriver.open(browser(), window, { banner });
     if (banner) await expect.poll(async () => (await boxOf(game.bar)).height).toBeGreaterThan(0);
-    const tubes = await drawnTubeHeights(game);
-    await expectWholeGameScreen(game, window, { keeps: window.keeps, playHeight, tubes });
+    await expectWholeGameScreen(game, window, {
+      keeps: window.keeps,
+      playHeight,
+      tubes: newGameTubes,
+    });
     await screenshot(game.page, `viewport-${name}-${banner ? 'banner' : 'no-banner'}`);
   });
 
@@ -197,19 +200,10 @@ describe('a resize mid-run', () => {
     // The game screen keeps the playHeight of the window it was made in.
     const playHeight = playHeightOf(first);
     const twin = new TwinGame(playHeight);
-    const heights = (): TubeHeights => {
-      const { state } = twin;
-      return [
-        state.barrierOneBottom,
-        state.barrierOneTop,
-        state.barrierTwoBottom,
-        state.barrierTwoTop,
-      ];
-    };
     await game.startRun(game.sky);
     await game.toTick(10);
     twin.toTick(10);
-    await expectTubeEndsAtLimits(game, playHeight, heights());
+    await expectTubeEndsAtLimits(game, playHeight, twin.tubeHeights);
 
     for (const [tick, window] of [
       [20, { width: 851, height: 393 }],
@@ -219,7 +213,11 @@ describe('a resize mid-run', () => {
       await game.resize(window);
       await game.toTick(tick);
       twin.toTick(tick);
-      await expectWholeGameScreen(game, window, { keeps: [], playHeight, tubes: heights() });
+      await expectWholeGameScreen(game, window, {
+        keeps: keepsIn(window),
+        playHeight,
+        tubes: twin.tubeHeights,
+      });
       await screenshot(game.page, `resize-mid-run-${window.width}x${window.height}`);
     }
     await game.toTick(83);
