@@ -181,6 +181,7 @@ describe('the About page', () => {
   it.each([
     { way: 'the back arrow', back: (page: Page) => backArrow(page).click() },
     { way: "the browser's back", back: (page: Page) => page.goBack() },
+    { way: 'Escape', back: (page: Page) => page.keyboard.press('Escape') },
   ])('closes with $way onto the game, which the About button has reset', async ({ back }) => {
     const game = await GameDriver.open(browser(), { width: 400, height: 800 });
     const { page } = game;

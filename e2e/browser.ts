@@ -60,6 +60,8 @@ export interface OpenOptions {
   path?: string;
   /** Sees the page before it loads the game, e.g. to add init scripts or listeners. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** A phone's browser, which honours the page's viewport and lets the player zoom. */
+  mobile?: boolean;
 }
 
 /** Opens the built game in a new page of its own context, recording the sounds it plays. */
@@ -67,6 +69,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   const context = await browser.newContext({
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     hasTouch: true,
+    isMobile: options.mobile ?? false,
   });
   const page = await context.newPage();
   await page.addInitScript(recordSounds);

@@ -122,6 +122,37 @@ describe('the end-of-run dialog', () => {
     await expect(startedCues(game.page)).resolves.not.toContain('cartoonjump.mp3');
   });
 
+  it.each([
+    { player: 'who taps', start: (game: GameDriver) => game.tap(game.sky), ring: '0px' },
+    {
+      player: 'at the keyboard',
+      start: (game: GameDriver) => game.page.keyboard.press('Space'),
+      ring: '2px',
+    },
+  ])('takes the focus, with its ring shown only to a player $player', async ({ start, ring }) => {
+    const game = await GameDriver.open(browser(), size);
+    await game.startRun(() => start(game));
+    await game.toTick(83);
+    await game.dialog.waitFor();
+    const look = await game.dialog.evaluate((content) => {
+      const root = content.shadowRoot as ShadowRoot;
+      const title = getComputedStyle(root.querySelector('h2') as Element);
+      return {
+        focused: root.activeElement?.tagName,
+        ring: getComputedStyle(root.querySelector('button') as Element).outlineWidth,
+        titleSelect: title.userSelect,
+        tapHighlight: title.getPropertyValue('-webkit-tap-highlight-color'),
+      };
+    });
+    expect(look).toEqual({
+      focused: 'BUTTON',
+      ring,
+      titleSelect: 'none',
+      tapHighlight: 'rgba(0, 0, 0, 0)',
+    });
+    await screenshot(game.page, `dialog-focus-${ring}`);
+  });
+
   it('answers keys itself while open: Enter presses its action and starts no run', async () => {
     const game = await GameDriver.open(browser(), size);
     await failRun(game);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
+import { expectTubeEndsAtLimits } from './support/layout';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
@@ -104,9 +105,12 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
   });
 
   it('draws the bird and the tubes where each tick puts them, and hides what leaves the sky', async () => {
+    // With the banner's bar the drawn sky is shorter than the one the rules test.
     const game = await GameDriver.open(browser(), size);
+    await expect.poll(async () => (await boxOf(game.bar)).height).toBe(50);
     const twin = new TwinGame(playHeight);
     const sky = await boxOf(game.sky);
+    expect(sky.height).toBeLessThan(playHeight);
     await game.startRun(game.sky);
 
     const tops: { birdY: number; top: number }[] = [];
@@ -117,7 +121,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
       expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
       const lower = await boxOf(game.tube(0));
       expectPlacedAt(lower, aligned(sky, lower, twin.barrierOneX, 1));
-      expect(lower.height).toBeCloseTo(twin.state.barrierOneBottom, 3);
+      await expectTubeEndsAtLimits(game, playHeight, twin.tubeHeights);
       tops.push({ birdY: (twin.birdAlignY * (2 - 0.14) - 0.14) / 2, top: bird.y - sky.y });
       if (tick === 27) await screenshot(game.page, `game-screen-running-${size.width}`);
     }
@@ -149,14 +153,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 describe('a change of the frame size', () => {
   it('redraws the screen at the new size', async () => {
     const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
-    // The resize event comes in real time, and the page's clock is stopped: wait for
-    // it before running the frame that redraws.
-    const resized = game.page.evaluate(
-      () => new Promise((resolve) => addEventListener('resize', resolve, { once: true })),
-    );
-    await game.page.setViewportSize({ width: 360, height: 640 });
-    await resized;
-    await game.wait(20);
+    await game.resize({ width: 360, height: 640 });
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expect(sky.width).toBe(360);
     expect(sky.height).toBe(448);

@@ -47,6 +47,8 @@ export class AboutPage extends LitElement {
       min-height: 0;
       overflow-y: auto;
       color: #000;
+      /* However narrow the frame, no word runs past the page's margin. */
+      overflow-wrap: anywhere;
     }
     .list p {
       margin: 0;
@@ -97,12 +99,14 @@ export class AboutPage extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     this.stopWatchingScreen = this.platform.screen.onChange(() => this.requestUpdate());
+    window.addEventListener('keydown', this.onKeyDown);
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
     this.stopWatchingScreen?.();
     this.stopWatchingScreen = undefined;
+    window.removeEventListener('keydown', this.onKeyDown);
   }
 
   override render() {
@@ -131,6 +135,16 @@ export class AboutPage extends LitElement {
   private onBack() {
     this.platform.navigation.closeTop();
   }
+
+  /** Escape is the back key at a desk, as it is on a dialog. */
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+    // A modal dialog over the page answers its own Escape; a page over it takes it for itself.
+    const inDialog = event.composedPath().some((target) => target instanceof HTMLDialogElement);
+    if (inDialog || this.inert) return;
+    event.preventDefault();
+    this.onBack();
+  };
 
   private onVisit() {
     this.platform.links.open(developerPageUrl);

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import type { _MyHomePageState } from './game/homePageState';
 import type { SoundService } from './platform/audio';
+import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
 /**
@@ -10,25 +11,33 @@ import { gameTypeface } from './view/typeface';
  */
 export class EndOfRunDialog extends LitElement {
   static override styles = css`
+    /*
+     * Its sizes follow the app frame's width (cqw): in a frame narrower than the dialog's
+     * least width, it keeps to the frame, and its texts shrink to fit it.
+     */
     :host {
       display: block;
       box-sizing: border-box;
-      min-width: 280px;
+      min-width: min(280px, 100cqw - 48px);
       max-width: 560px;
       padding: 24px;
       border-radius: 28px;
       background: #795548;
       box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
       font-family: ${gameTypeface};
+      -webkit-tap-highlight-color: transparent;
     }
     h2 {
       margin: 0;
       color: #fff;
       text-align: center;
-      font-size: 24px;
+      /* The frame's width less the dialog's margins and its padding. */
+      font-size: min(24px, (100cqw - 96px) / var(--title-em, 1));
       font-weight: 400;
       line-height: 32px;
       white-space: pre;
+      user-select: none;
+      -webkit-user-select: none;
     }
     .actions {
       display: flex;
@@ -43,17 +52,20 @@ export class EndOfRunDialog extends LitElement {
       background: #fff;
       color: #795548;
       font: inherit;
-      font-size: 14px;
+      /* The frame's width less the dialog's margins, its padding and the box's own. */
+      font-size: min(14px, (100cqw - 112px) / var(--action-em, 1));
       font-weight: 500;
       letter-spacing: 0.1px;
       white-space: pre;
       cursor: pointer;
     }
     button:focus-visible {
-      outline: 2px solid #fff;
+      outline: var(--focus-ring-width, 2px) solid #fff;
       outline-offset: 2px;
     }
   `;
+
+  private readonly fit = new TextFit(this);
 
   constructor(
     private readonly state: _MyHomePageState,
@@ -72,6 +84,13 @@ export class EndOfRunDialog extends LitElement {
 
   protected override willUpdate(): void {
     this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
+  }
+
+  protected override updated(): void {
+    this.fit.update({
+      '--title-em': this.renderRoot.querySelector('h2'),
+      '--action-em': this.renderRoot.querySelector('button span'),
+    });
   }
 
   protected override firstUpdated(): void {
@@ -94,7 +113,7 @@ export class EndOfRunDialog extends LitElement {
     const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';
     return html`
       <h2>${this.heading}</h2>
-      <div class="actions"><button @click=${this.answer}>${action}</button></div>
+      <div class="actions"><button @click=${this.answer}><span>${action}</span></button></div>
     `;
   }
 }

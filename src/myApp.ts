@@ -22,11 +22,23 @@ export class MyApp extends LitElement {
       justify-content: center;
       align-items: flex-start;
       overflow: hidden;
+      /* What lies around the frame in a wide window, over the page's own colour. */
+      background: var(--md-sys-color-surface);
+      /*
+       * The focus rings of the app's own controls show to keyboard players only: a browser
+       * shows a ring wherever the game moves the focus itself, also to a player who taps.
+       */
+      --focus-ring-width: 0px;
+    }
+    :host([data-input='key']) {
+      --focus-ring-width: 2px;
     }
     .frame {
       position: relative;
       overflow: hidden;
       flex: none;
+      /* Sizes inside the frame, dialogs among them, can follow the frame's own. */
+      container-type: size;
     }
     .frame > :not(dialog) {
       position: absolute;
@@ -36,7 +48,8 @@ export class MyApp extends LitElement {
       padding: 0;
       border: none;
       background: transparent;
-      max-width: calc(100% - 48px);
+      /* A modal dialog is laid out in the window, not in the frame: it keeps to the frame. */
+      max-width: calc(100cqw - 48px);
       overflow: visible;
     }
     dialog::backdrop {
@@ -59,11 +72,16 @@ export class MyApp extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.unsubscribe = this.platform.screen.onChange(() => this.requestUpdate());
+    // Seen before any screen's own handler, which may act on the input and move the focus.
+    window.addEventListener('keydown', this.onKeyInput, true);
+    window.addEventListener('pointerdown', this.onPointerInput, true);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribe?.();
+    window.removeEventListener('keydown', this.onKeyInput, true);
+    window.removeEventListener('pointerdown', this.onPointerInput, true);
   }
 
   override render() {
@@ -87,6 +105,14 @@ export class MyApp extends LitElement {
     const { timers, navigation, sounds } = this.platform;
     this.navigator.showFirst(new SplashScreen(timers, navigation, sounds));
   }
+
+  private readonly onKeyInput = () => {
+    this.dataset.input = 'key';
+  };
+
+  private readonly onPointerInput = () => {
+    this.dataset.input = 'pointer';
+  };
 }
 
 customElements.define('my-app', MyApp);

@@ -23,13 +23,15 @@ export class MyBarrier extends LitElement {
     }
   `;
 
-  /** The tube's height in pixels. */
+  /** The tube's height in pixels of the sky that the rules test (`playHeight` high). */
   barrierHeight = 0;
   inverted = false;
 
   override render() {
     const picture = this.inverted ? 'images/tubeInvers.png' : 'images/tube.png';
-    return html`<img src=${picture} alt="" draggable="false" style=${styleProperties({ height: `${this.barrierHeight}px` })} />`;
+    // barrierHeight pixels of the sky the rules test, however high the sky is drawn.
+    const height = `calc(var(--play-pixel, 1px) * ${this.barrierHeight})`;
+    return html`<img src=${picture} alt="" draggable="false" style=${styleProperties({ height })} />`;
   }
 }
 

@@ -14,6 +14,7 @@ import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
+import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
 export {
@@ -63,18 +64,34 @@ export class MyHomePage extends LitElement {
     .screen {
       display: flex;
       flex-direction: column;
+      /* Beside the banner's 320 px. */
+      background: var(--md-sys-color-surface);
+      /* The page may be zoomed, but not from here: a pinch or a double tap is no tap. */
+      touch-action: none;
     }
     .target {
       flex: 1;
       min-height: 0;
       display: grid;
+      /* The bands span the frame exactly, whatever their content. */
+      grid-template-columns: 100%;
       grid-template-rows: 28fr 1fr 11fr;
-      touch-action: none;
     }
+    /*
+     * The sky's sizes follow its own box (cqw, cqh). One pixel of its top row and prompt
+     * shrinks with a sky shorter than 320 px, below which the prompt would run into the About
+     * button; only a window wider than tall gives a sky that short.
+     */
     .sky {
       position: relative;
       overflow: hidden;
       background: #2196f3;
+      container-type: size;
+      --sky-pixel: min(1px, 100cqh / 320);
+    }
+    /* A tube is as high in the drawn sky as it is in the sky of the game's arithmetic. */
+    my-barrier {
+      --play-pixel: calc(100cqh / var(--play-height));
     }
     .ground {
       background: #4caf50;
@@ -87,6 +104,7 @@ export class MyHomePage extends LitElement {
       justify-content: space-between;
       align-items: center;
       min-height: 0;
+      container-type: size;
     }
     /*
      * A child w × h at alignment (x, y) of a box P × Q has its left edge at (P − w)(x + 1)/2
@@ -120,13 +138,21 @@ export class MyHomePage extends LitElement {
     .value {
       white-space: pre;
     }
-    .level {
-      color: #fff;
-      font-size: 25px;
-    }
+    /*
+     * A text takes its own size where it fits, and else the largest that does; its width in em
+     * comes from TextFit. The texts of the sky are no targets of their own.
+     */
+    .level,
     .prompt {
       color: #fff;
-      font-size: 30px;
+      pointer-events: none;
+    }
+    /* At most half the row, so that it never reaches the About button. */
+    .level {
+      font-size: min(25 * var(--sky-pixel), (100cqw - 16px) / 2 / var(--level-em, 1));
+    }
+    .prompt {
+      font-size: min(30 * var(--sky-pixel), (100cqw - 16px) / var(--prompt-em, 1));
     }
     .about {
       margin: 0;
@@ -139,7 +165,7 @@ export class MyHomePage extends LitElement {
     }
     .about,
     .about img {
-      width: 30px;
+      width: calc(30 * var(--sky-pixel));
     }
     .about img {
       height: auto;
@@ -148,15 +174,24 @@ export class MyHomePage extends LitElement {
       opacity: 0.7;
     }
     .about:focus-visible {
-      outline: 2px solid #fff;
+      outline: var(--focus-ring-width, 2px) solid #fff;
       outline-offset: 2px;
     }
+    /*
+     * Both columns take one size: their own where they fit, side by side with at least an em
+     * between them, and their two lines and the gap between those within the panel's margin.
+     */
     .column {
       display: flex;
       flex-direction: column;
       align-items: center;
       gap: 20px;
-      font-size: 20px;
+      line-height: 1.2;
+      font-size: min(
+        20px,
+        100cqw / (var(--current-label-em, 1) + var(--high-label-em, 1) + 1),
+        (100cqh - 20px) / 2.4
+      );
     }
     .label {
       color: #4caf50;
@@ -167,11 +202,13 @@ export class MyHomePage extends LitElement {
     .bar {
       flex: none;
       align-self: center;
-      width: 320px;
+      width: min(320px, 100%);
       height: 0;
     }
+    /* In a frame narrower than the banner, the banner shrinks in proportion, not cut. */
     .bar.banner {
-      height: 50px;
+      height: auto;
+      aspect-ratio: 320 / 50;
     }
   `;
 
@@ -180,6 +217,7 @@ export class MyHomePage extends LitElement {
 
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
+  private readonly fit = new TextFit(this);
   private unsubscribeScreen: (() => void) | undefined;
 
   constructor(
@@ -209,6 +247,18 @@ export class MyHomePage extends LitElement {
   protected override async scheduleUpdate(): Promise<void> {
     await nextFrame();
     super.scheduleUpdate();
+  }
+
+  protected override updated(): void {
+    const root = this.renderRoot;
+    const labels = root.querySelectorAll('.label');
+    this.fit.update({
+      '--level-em': root.querySelector('.level'),
+      '--prompt-em': root.querySelector('.prompt'),
+      // A score would need ten digits to outgrow its label.
+      '--current-label-em': labels[0],
+      '--high-label-em': labels[1],
+    });
   }
 
   override render() {
@@ -277,7 +327,7 @@ export class MyHomePage extends LitElement {
   private renderTube(x: number, barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
       class="aligned"
-      style=${at(x, inverted ? -1 : 1)}
+      style=${at(x, inverted ? -1 : 1, { '--play-height': String(this.playHeight) })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
     ></my-barrier>`;

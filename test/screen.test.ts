@@ -3,18 +3,26 @@ import { frameSize } from '../src/platform/screen';
 
 it.each([
   { window: 'a phone held upright', width: 412, height: 915, frame: { width: 412, height: 915 } },
-  { window: 'exactly 9:16', width: 450, height: 800, frame: { width: 450, height: 800 } },
   {
-    window: 'a wide desktop window',
-    width: 1600,
-    height: 900,
-    frame: { width: 506.25, height: 900 },
+    window: 'a 16:9 phone under its bars',
+    width: 390,
+    height: 664,
+    frame: { width: 390, height: 664 },
   },
   {
-    window: 'a phone held sideways',
-    width: 915,
-    height: 412,
-    frame: { width: 231.75, height: 412 },
+    window: 'a tablet held upright',
+    width: 820,
+    height: 1180,
+    frame: { width: 820, height: 1180 },
+  },
+  { window: 'a square window', width: 700, height: 700, frame: { width: 700, height: 700 } },
+  { window: 'a wide desktop window', width: 1600, height: 900, frame: { width: 506, height: 900 } },
+  { window: 'a phone held sideways', width: 851, height: 393, frame: { width: 221, height: 393 } },
+  {
+    window: 'a window a hair wider than tall',
+    width: 701,
+    height: 700,
+    frame: { width: 393, height: 700 },
   },
 ])('gives the frame of $window', ({ width, height, frame }) => {
   expect(frameSize(width, height)).toEqual(frame);

@@ -33,9 +33,13 @@ export class GameDriver {
   static async open(
     browser: Browser,
     size: Size,
-    { banner = true, watch }: { banner?: boolean; watch?: (page: Page) => Promise<void> } = {},
+    {
+      banner = true,
+      mobile = false,
+      watch,
+    }: { banner?: boolean; mobile?: boolean; watch?: (page: Page) => Promise<void> } = {},
   ): Promise<GameDriver> {
-    const page = await openGame(browser, { ...size, stopped: true, beforeLoad: watch });
+    const page = await openGame(browser, { ...size, mobile, stopped: true, beforeLoad: watch });
     const driver = new GameDriver(page);
     if (!banner) await page.route('**/ads/**', (route) => route.abort());
     const bannerSettled = page.waitForEvent('console', {
@@ -63,6 +67,10 @@ export class GameDriver {
 
   get scorePanel(): Locator {
     return this.home.locator('.scores');
+  }
+
+  get bar(): Locator {
+    return this.home.locator('.bar');
   }
 
   get bird(): Locator {
@@ -121,6 +129,19 @@ export class GameDriver {
     const now = await this.now();
     if (target < now) throw new Error(`tick ${n} is past`);
     await this.page.clock.runFor(target - now);
+  }
+
+  /**
+   * Gives the window a new size. The resize event comes in real time while the page's clock
+   * stands still, so the 20 ms that hold the frame that redraws are run once it has come.
+   */
+  async resize(size: Size): Promise<void> {
+    const resized = this.page.evaluate(
+      () => new Promise((resolve) => addEventListener('resize', resolve, { once: true })),
+    );
+    await this.page.setViewportSize(size);
+    await resized;
+    await this.wait(20);
   }
 
   /** Moves time on by ms; frames and timers due meanwhile run. */

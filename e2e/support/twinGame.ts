@@ -1,5 +1,6 @@
 import { _MyHomePageState, barrierOneX } from '../../src/game/homePageState';
 import { FakeWorld } from '../../test/support/fakeWorld';
+import type { TubeHeights } from './layout';
 
 /**
  * The game's own state and tick, played in Node alongside the browser: it tells where the
@@ -35,5 +36,11 @@ export class TwinGame {
 
   get barrierOneX(): number {
     return barrierOneX;
+  }
+
+  /** The heights this tick tests the tubes with, in drawing order. */
+  get tubeHeights(): TubeHeights {
+    const { barrierOneBottom, barrierOneTop, barrierTwoBottom, barrierTwoTop } = this.state;
+    return [barrierOneBottom, barrierOneTop, barrierTwoBottom, barrierTwoTop];
   }
 }

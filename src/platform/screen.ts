@@ -14,13 +14,15 @@ export interface ScreenMetrics {
 const portraitWidthPerHeight = 9 / 16;
 
 /**
- * The app frame in a window of the given size: the whole viewport on a phone;
- * in a window wider than a phone held upright, a portrait rectangle of the
- * window's height, which the app root centres.
+ * The app frame in a window of the given size. A window taller than wide is a phone held
+ * upright, whatever its browser's bars leave of it, and the frame is all of it. Only a window
+ * wider than tall gets a portrait frame of its height, which the app root centres; its width is
+ * whole pixels, so that the frame's edges fall on pixels.
  */
 export function frameSize(windowWidth: number, windowHeight: number): FrameSize {
+  if (windowWidth <= windowHeight) return { width: windowWidth, height: windowHeight };
   return {
-    width: Math.min(windowWidth, windowHeight * portraitWidthPerHeight),
+    width: Math.floor(windowHeight * portraitWidthPerHeight),
     height: windowHeight,
   };
 }

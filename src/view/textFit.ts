@@ -1,0 +1,31 @@
+/**
+ * Texts that must fit whatever the frame: each one's width per pixel of its font size, in em,
+ * kept as a custom property on the host, from which the screen's styles take the largest font
+ * size that fits, up to the text's own. That width depends only on the text and the typeface,
+ * so a resize needs no new measuring, only a new text does; and it is the same at any font
+ * size, so a text already shrunk measures as well as one at its own size.
+ */
+export class TextFit {
+  /** The text each property was last measured on. */
+  private readonly measured = new Map<string, string>();
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Measures the texts that changed since they were last measured. */
+  update(texts: Readonly<Record<string, Element | null | undefined>>): void {
+    for (const [property, element] of Object.entries(texts)) {
+      if (!element) continue;
+      const text = element.textContent ?? '';
+      if (this.measured.get(property) === text) continue;
+      const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
+      // The text's own extent: a block's box is as wide as its container, whatever its text.
+      const range = element.ownerDocument.createRange();
+      range.selectNodeContents(element);
+      const width = range.getBoundingClientRect().width;
+      // An empty text, or one not laid out (a covered page), keeps its last measure.
+      if (!(width > 0 && fontSize > 0)) continue;
+      this.measured.set(property, text);
+      this.host.style.setProperty(property, String(width / fontSize));
+    }
+  }
+}
