@@ -14,8 +14,7 @@ describe('the sounds', () => {
       {
         // The page's clock stands still here, so the splash screen stays until the driver
         // runs its three seconds.
-        watch: async (page) => {
-          await page.locator('splash-screen').waitFor();
+        duringSplash: async (page) => {
           await expect
             .poll(async () => (await decodedCues(page)).sort())
             .toEqual([...soundCues].sort());

@@ -28,7 +28,8 @@ export class GameDriver {
    * Opens the game on a stopped clock, waits out the splash picture, and then waits for the
    * banner's outcome, which comes in real time: it changes the height of the bands, so no test
    * may start before it. Without `banner` the creative cannot be fetched, so the banner fails
-   * and its bar stays empty. `watch` sees the page before it loads the game.
+   * and its bar stays empty. `watch` sees the page before it loads the game, `duringSplash`
+   * while the splash picture shows and the clock stands still.
    */
   static async open(
     browser: Browser,
@@ -37,15 +38,25 @@ export class GameDriver {
       banner = true,
       mobile = false,
       watch,
-    }: { banner?: boolean; mobile?: boolean; watch?: (page: Page) => Promise<void> } = {},
+      duringSplash,
+    }: {
+      banner?: boolean;
+      mobile?: boolean;
+      watch?: (page: Page) => Promise<void>;
+      duringSplash?: (page: Page) => Promise<void>;
+    } = {},
   ): Promise<GameDriver> {
-    const page = await openGame(browser, { ...size, mobile, stopped: true, beforeLoad: watch });
+    const beforeLoad = async (page: Page) => {
+      if (!banner) await page.route('**/ads/**', (route) => route.abort());
+      await watch?.(page);
+    };
+    const page = await openGame(browser, { ...size, mobile, stopped: true, beforeLoad });
     const driver = new GameDriver(page);
-    if (!banner) await page.route('**/ads/**', (route) => route.abort());
     const bannerSettled = page.waitForEvent('console', {
       predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
     });
     await page.locator('splash-screen').waitFor({ state: 'attached' });
+    await duringSplash?.(page);
     await page.clock.runFor(3000);
     await driver.home.waitFor({ state: 'attached' });
     await bannerSettled;
