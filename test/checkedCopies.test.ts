@@ -1,3 +1,4 @@
+/// <reference lib="webworker" />
 import { describe, expect, it } from 'vitest';
 import { checkedCopies } from '../src/platform/checkedCopies';
 import { revisionOf } from '../tools/offlineCache';
