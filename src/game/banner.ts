@@ -2,9 +2,9 @@ import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/a
 import type { ConsoleLog } from '../platform/console';
 import { markAdLoaded, setBannerAd } from './programWide';
 
-export const bannerLoadedLine = `${'='.repeat(30)}done`;
+const bannerLoadedLine = `${'='.repeat(30)}done`;
 
-export function bannerFailedLine(error: unknown): string {
+function bannerFailedLine(error: unknown): string {
   return `Error : ${'='.repeat(51)}${String(error)}`;
 }
 

@@ -41,7 +41,7 @@ export const levelLength = 1000;
 /** Tick period of level 1, in milliseconds: the game's starting speed. */
 export const firstTickMillis = 50;
 /** Each level's period is the last one's times this, so each level runs faster. */
-export const speedUp = 0.6;
+const speedUp = 0.6;
 
 /** The period of the level after one of `periodMs`; 1 ms stays 1 ms, its product rounding to 1. */
 export function nextTickMillis(periodMs: number): number {

@@ -7,7 +7,7 @@ export interface AdSize {
 export const bannerSize: AdSize = { width: 320, height: 50 };
 
 /** The default request: no targeting options. */
-export type AdRequest = Record<string, never>;
+type AdRequest = Record<string, never>;
 
 /** An opaque banner handle of the ads client. */
 export interface BannerAd {
@@ -44,7 +44,7 @@ export interface AdsClient {
 }
 
 /** A failed load of the web client; its text is the fetch's own description. */
-export class WebLoadAdError implements LoadAdError {
+class WebLoadAdError implements LoadAdError {
   constructor(readonly message: string) {}
 
   toString(): string {

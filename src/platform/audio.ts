@@ -54,7 +54,7 @@ export interface AudioDeps {
   readonly gestures: Pick<EventTarget, 'addEventListener'>;
 }
 
-export function browserAudioDeps(): AudioDeps {
+function browserAudioDeps(): AudioDeps {
   return {
     createContext: () => new AudioContext(),
     // An offline context decodes without playing, so it needs no gesture and makes no

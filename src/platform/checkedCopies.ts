@@ -2,7 +2,7 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import type { PrecacheEntry } from 'workbox-precaching';
 
 /** The revision the build gives every file it precaches: the hex SHA-256 of its bytes. */
-export async function contentDigest(body: BufferSource): Promise<string> {
+async function contentDigest(body: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -1,7 +1,7 @@
 import { type HistoryPort, NavigationStack, type NavigationSurface } from './navigationStack';
 
 /** Builds the page of a route each time the route is opened. */
-export type RouteBuilder = () => HTMLElement;
+type RouteBuilder = () => HTMLElement;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 /** What screens ask of the navigation. */

@@ -1,5 +1,5 @@
 /** How far a pointer may wander before its lift no longer counts as a tap, in pixels. */
-export const tapSlop = 10;
+const tapSlop = 10;
 
 export interface PointerSample {
   readonly pointerId: number;

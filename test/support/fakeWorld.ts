@@ -16,7 +16,7 @@ export interface DialogRecord {
   readonly score: number;
 }
 
-export interface FakeBanner extends BannerAd {
+interface FakeBanner extends BannerAd {
   readonly options: BannerOptions;
 }
 

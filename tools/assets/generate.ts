@@ -6,13 +6,13 @@ import { gameMusic } from './music';
 import { pictures, renderPicture } from './pictures';
 import { type Figures, master, measure } from './synth';
 
-export interface Sound {
+interface Sound {
   /** Path under the output folder. */
   readonly path: string;
   readonly synthesise: () => Float64Array;
 }
 
-export const sounds: readonly Sound[] = [
+const sounds: readonly Sound[] = [
   { path: 'sounds/gamemusic.mp3', synthesise: gameMusic },
   { path: 'sounds/cartoonjump.mp3', synthesise: cartoonJump },
   { path: 'sounds/congratulation.mp3', synthesise: congratulation },

@@ -1,7 +1,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { sampleRate } from './synth';
 
-export const bitRateKbps = 48;
+const bitRateKbps = 48;
 
 /** Encodes mono samples (-1 to 1) as a constant-bit-rate MP3 at the synthesiser's rate. */
 export function encodeMp3(samples: Float64Array): Buffer {

@@ -5,7 +5,7 @@
 
 export const sampleRate = 22050;
 
-export type Wave = 'sine' | 'triangle' | 'square' | 'brass';
+type Wave = 'sine' | 'triangle' | 'square' | 'brass';
 
 export interface Envelope {
   /** Seconds to rise to full level. */
