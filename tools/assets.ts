@@ -1,12 +1,15 @@
 import { parseArgs } from 'node:util';
 import { generateAssets } from './assets/generate';
 
-/** Regenerates the game's pictures and sounds: `tsx tools/assets.ts [--out folder]`. */
+/**
+ * Regenerates the game's pictures and sounds, the Android project's among them, in place or in
+ * a project tree under another folder: `tsx tools/assets.ts [--out folder]`.
+ */
 
-const { values } = parseArgs({ options: { out: { type: 'string', default: 'public' } } });
-const outDir = values.out ?? 'public';
-const reports = generateAssets(outDir);
-console.log(`pictures and sounds written under ${outDir}/`);
+const { values } = parseArgs({ options: { out: { type: 'string', default: '.' } } });
+const root = values.out ?? '.';
+const reports = generateAssets(root);
+console.log(`pictures and sounds written under ${root}/`);
 for (const { path, seconds, peakDb, rmsDb, bytes } of reports) {
   console.log(
     `${path.padEnd(26)} ${seconds.toFixed(3).padStart(7)} s  peak ${peakDb.toFixed(1).padStart(6)} dBFS  ` +

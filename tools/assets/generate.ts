@@ -1,13 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { androidPictures, androidResources } from './androidPictures';
 import { cartoonJump, congratulation, failed } from './effects';
 import { encodeMp3 } from './mp3';
 import { gameMusic } from './music';
-import { pictures, renderPicture } from './pictures';
+import { type Picture, pictures, renderPicture } from './pictures';
 import { type Figures, master, measure } from './synth';
 
+/** The web app's folder under the project's root; the Android pictures go to its resources. */
+const webFolder = 'public';
+
 interface Sound {
-  /** Path under the output folder. */
+  /** Path under the web app's folder. */
   readonly path: string;
   readonly synthesise: () => Float64Array;
 }
@@ -19,10 +23,15 @@ const sounds: readonly Sound[] = [
   { path: 'sounds/failed.mp3', synthesise: failed },
 ];
 
-/** Every generated file's path under the output folder, pictures first. */
+const placedPictures: readonly (readonly [path: string, picture: Picture])[] = [
+  ...pictures.map((p) => [`${webFolder}/${p.path}`, p] as const),
+  ...androidPictures.map((p) => [`${androidResources}/${p.path}`, p] as const),
+];
+
+/** Every generated file's path under the project's root, pictures first. */
 export const assetPaths: readonly string[] = [
-  ...pictures.map((p) => p.path),
-  ...sounds.map((s) => s.path),
+  ...placedPictures.map(([path]) => path),
+  ...sounds.map((s) => `${webFolder}/${s.path}`),
 ];
 
 export interface SoundReport extends Figures {
@@ -36,13 +45,16 @@ function write(outDir: string, path: string, content: Buffer): void {
   writeFileSync(target, content);
 }
 
-/** Draws and synthesises every asset into outDir; returns the figures of the sounds as encoded. */
-export function generateAssets(outDir: string): SoundReport[] {
-  for (const picture of pictures) write(outDir, picture.path, renderPicture(picture));
+/**
+ * Draws and synthesises every asset into a project tree under root; returns the figures of the
+ * sounds as encoded.
+ */
+export function generateAssets(root: string): SoundReport[] {
+  for (const [path, picture] of placedPictures) write(root, path, renderPicture(picture));
   return sounds.map(({ path, synthesise }) => {
     const samples = master(synthesise());
     const mp3 = encodeMp3(samples);
-    write(outDir, path, mp3);
+    write(root, `${webFolder}/${path}`, mp3);
     return { path, bytes: mp3.length, ...measure(samples) };
   });
 }

@@ -23,6 +23,19 @@ export interface Picture {
    * symmetric, so a drawing turned in SVG would differ from its original along some edges.
    */
   readonly upsideDown?: boolean;
+  /**
+   * Pixels across that the source's frame (its viewBox) is drawn at, in the middle of the
+   * picture; the frame widens or narrows around its centre to the picture's shape. Unset, the
+   * frame spans the picture's width.
+   */
+  readonly across?: number;
+  /**
+   * SVG drawn in the same frame and laid over the source after rendering: how a picture holds
+   * another picture that has parts of its own.
+   */
+  readonly overlay?: string;
+  /** SVG drawn in the same frame whose coverage is all of the picture that is kept. */
+  readonly cutTo?: string;
 }
 
 export const pictures: readonly Picture[] = [
@@ -54,18 +67,64 @@ function withParts(source: string): string {
   });
 }
 
-/** The picture rendered at its width, as an 8-bit RGBA PNG. */
-export function renderPicture({ source, width, height, upsideDown }: Picture): Buffer {
-  const image = new Resvg(withParts(source), {
+const rootElement = /<svg\b[^>]*>/;
+
+/** The source with its root sized to the picture and its viewBox to the frame `across` asks. */
+function framed(svg: string, name: string, { width, height, across }: Picture): string {
+  if (across === undefined) return svg;
+  return svg.replace(rootElement, (root) => {
+    const viewBox = root.match(/\sviewBox="([^"]*)"/)?.[1] ?? '';
+    const box = viewBox
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    if (box.length !== 4 || box.some(Number.isNaN)) throw new Error(`${name}: no viewBox to frame`);
+    const [x, y, w, h] = box;
+    const unitsPerPixel = w / across;
+    const [frameWidth, frameHeight] = [width * unitsPerPixel, height * unitsPerPixel];
+    const frame = [x + (w - frameWidth) / 2, y + (h - frameHeight) / 2, frameWidth, frameHeight];
+    const attributes = root.replace(/^<svg|\s(width|height|viewBox)="[^"]*"/g, '');
+    return `<svg width="${width}" height="${height}" viewBox="${frame.join(' ')}"${attributes}`;
+  });
+}
+
+function draw(name: string, picture: Picture): PNG {
+  const { width, height } = picture;
+  const image = new Resvg(framed(withParts(name), name, picture), {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
     // its one warning says that no default font is found, which is as meant
     logLevel: 'error',
   }).render();
   if (image.height !== height) {
-    throw new Error(`${source} renders ${image.width} × ${image.height}, not ${width} × ${height}`);
+    throw new Error(`${name} renders ${image.width} × ${image.height}, not ${width} × ${height}`);
   }
-  const png = PNG.sync.read(image.asPng());
+  return PNG.sync.read(image.asPng());
+}
+
+/** Lays top over under, pixel by pixel, as the renderer lays one shape over another. */
+function layOver(under: Buffer, top: Buffer): void {
+  for (let i = 0; i < under.length; i += 4) {
+    const above = top[i + 3] / 255;
+    const below = (under[i + 3] / 255) * (1 - above);
+    const alpha = above + below;
+    for (let c = i; c < i + 3; c++) {
+      under[c] = alpha === 0 ? 0 : Math.round((top[c] * above + under[c] * below) / alpha);
+    }
+    under[i + 3] = Math.round(alpha * 255);
+  }
+}
+
+function cut(data: Buffer, shape: Buffer): void {
+  for (let i = 3; i < data.length; i += 4) data[i] = Math.round((data[i] * shape[i]) / 255);
+}
+
+/** The picture rendered at its width, as an 8-bit RGBA PNG. */
+export function renderPicture(picture: Picture): Buffer {
+  const { source, width, height, upsideDown, overlay, cutTo } = picture;
+  const png = draw(source, picture);
+  if (overlay) layOver(png.data, draw(overlay, picture).data);
+  if (cutTo) cut(png.data, draw(cutTo, picture).data);
   if (upsideDown) {
     const row = width * 4;
     const rows = Array.from({ length: height }, (_, y) =>
