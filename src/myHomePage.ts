@@ -2,14 +2,8 @@ import './myBarrier';
 import { css, html, LitElement } from 'lit';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
-import {
-  _MyHomePageState,
-  adLoaded,
-  bannerAd,
-  barrierOneX,
-  type GameHost,
-  type GameServices,
-} from './game/homePageState';
+import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
+import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
 import { styleProperties } from './view/styleProperties';
@@ -17,15 +11,7 @@ import { type PointerSample, TapGesture } from './view/tapGesture';
 import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
-export {
-  _MyHomePageState,
-  adLoaded,
-  bannerAd,
-  barrierOneX,
-  birdY,
-  type GameHost,
-  type GameServices,
-} from './game/homePageState';
+export { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 
 /** Keys that act as a tap for keyboard players. */
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
@@ -264,6 +250,7 @@ export class MyHomePage extends LitElement {
   override render() {
     const { width, height } = this.platform.screen.size;
     const state = this.state;
+    const { barrierOneX, adLoaded, bannerAd } = programWide;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <div
