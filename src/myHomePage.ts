@@ -6,6 +6,7 @@ import { _MyHomePageState, type GameHost, type GameServices } from './game/homeP
 import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
+import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
 import { TextFit } from './view/textFit';
@@ -204,7 +205,7 @@ export class MyHomePage extends LitElement {
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
   private readonly fit = new TextFit(this);
-  private unsubscribeScreen: (() => void) | undefined;
+  private readonly screen: ScreenSizeController;
 
   constructor(
     playHeight: number,
@@ -212,20 +213,18 @@ export class MyHomePage extends LitElement {
   ) {
     super();
     this.playHeight = playHeight;
+    this.screen = new ScreenSizeController(this, platform.screen);
   }
 
   override connectedCallback(): void {
     // Lit draws for the first time only once connected, so the state is ready before that.
     this.state ??= this.createState();
     super.connectedCallback();
-    this.unsubscribeScreen = this.platform.screen.onChange(() => this.requestUpdate());
     window.addEventListener('keydown', this.onKeyDown);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribeScreen?.();
-    this.unsubscribeScreen = undefined;
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
@@ -248,7 +247,7 @@ export class MyHomePage extends LitElement {
   }
 
   override render() {
-    const { width, height } = this.platform.screen.size;
+    const { width, height } = this.screen.size;
     const state = this.state;
     const { barrierOneX, adLoaded, bannerAd } = programWide;
     return html`
