@@ -58,10 +58,10 @@ window.measureFrames = (periodMs, levels) => {
       });
     },
   };
-  const frame = document.createElement('div');
+  const navigator = new BrowserNavigator();
+  const frame = navigator.element;
   frame.style.cssText = `position: relative; width: ${screen.size.width}px; height: ${screen.size.height}px`;
   document.body.append(frame);
-  const navigator = new BrowserNavigator(frame);
 
   return new Promise<FramesReport>((resolve, reject) => {
     let levelsDone = 0;

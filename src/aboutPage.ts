@@ -3,6 +3,7 @@ import './titleBar';
 import { css, html, LitElement } from 'lit';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
+import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { gameTypeface } from './view/typeface';
 
@@ -90,27 +91,25 @@ export class AboutPage extends LitElement {
     }
   `;
 
-  private stopWatchingScreen?: () => void;
+  private readonly screen: ScreenSizeController;
 
   constructor(private readonly platform: Platform) {
     super();
+    this.screen = new ScreenSizeController(this, platform.screen);
   }
 
   override connectedCallback() {
     super.connectedCallback();
-    this.stopWatchingScreen = this.platform.screen.onChange(() => this.requestUpdate());
     window.addEventListener('keydown', this.onKeyDown);
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
-    this.stopWatchingScreen?.();
-    this.stopWatchingScreen = undefined;
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
   override render() {
-    const linkBoxWidth = this.platform.screen.size.width * 0.9;
+    const linkBoxWidth = this.screen.size.width * 0.9;
     return html`
       <title-bar headline="About" show-back @back=${this.onBack}></title-bar>
       <div class="content">

@@ -25,8 +25,7 @@ export async function main(): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds();
-  const frame = document.createElement('div');
-  const navigator = new BrowserNavigator(frame);
+  const navigator = new BrowserNavigator();
   const platform: Platform = {
     timers: clock,
     sounds,
@@ -42,7 +41,7 @@ export async function main(): Promise<void> {
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     requestPortrait: host.requestPortrait,
-    showApp: () => document.body.append(new MyApp(platform, navigator, frame)),
+    showApp: () => document.body.append(new MyApp(platform, navigator)),
     delay: wait,
   });
 }

@@ -7,11 +7,13 @@ import { applyTheme } from './platform/theme';
 import { aboutRoute, homePageRoute } from './routes';
 import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
+import { ScreenSizeController } from './view/screenSize';
 
 /**
- * The app root: title, theme, locale, first screen and named routes. Each
- * drawing computes playHeight afresh and hands the navigator new builders, so a
- * route opened later takes the frame's height at that time.
+ * The app root: title, theme, locale, first screen and named routes, and the navigator's
+ * frame, placed and sized to the screen. The routes are given once; the game screen's
+ * builder reads the frame's height when the route opens, so each game screen keeps the
+ * playHeight of its opening.
  */
 export class MyApp extends LitElement {
   static override styles = css`
@@ -57,21 +59,28 @@ export class MyApp extends LitElement {
     }
   `;
 
-  private unsubscribe: (() => void) | undefined;
-  private firstScreenShown = false;
+  private readonly screen: ScreenSizeController;
 
   constructor(
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
-    private readonly frame: HTMLElement,
   ) {
     super();
-    frame.className = 'frame';
+    this.screen = new ScreenSizeController(this, platform.screen);
+    document.title = 'Korvalo';
+    document.documentElement.lang = 'en-US';
+    // The app root is made by the composition root, never by the parser, so it may set
+    // its own style before it is connected.
+    applyTheme(this);
+    navigator.element.classList.add('frame');
+    navigator.setRoutes({
+      [homePageRoute]: () => new MyHomePage(playHeightFor(this.screen.size.height), platform),
+      [aboutRoute]: () => new AboutPage(platform),
+    });
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.unsubscribe = this.platform.screen.onChange(() => this.requestUpdate());
     // Seen before any screen's own handler, which may act on the input and move the focus.
     window.addEventListener('keydown', this.onKeyInput, true);
     window.addEventListener('pointerdown', this.onPointerInput, true);
@@ -79,31 +88,25 @@ export class MyApp extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribe?.();
     window.removeEventListener('keydown', this.onKeyInput, true);
     window.removeEventListener('pointerdown', this.onPointerInput, true);
   }
 
   override render() {
-    const { width, height } = this.platform.screen.size;
-    const playHeight = playHeightFor(height);
-    document.title = 'Korvalo';
-    document.documentElement.lang = 'en-US';
-    applyTheme(this);
-    this.navigator.setRoutes({
-      [homePageRoute]: () => new MyHomePage(playHeight, this.platform),
-      [aboutRoute]: () => new AboutPage(this.platform),
-    });
-    this.frame.style.width = `${width}px`;
-    this.frame.style.height = `${height}px`;
-    return html`${this.frame}`;
+    return html`${this.navigator.element}`;
   }
 
-  override firstUpdated(): void {
-    if (this.firstScreenShown) return;
-    this.firstScreenShown = true;
+  protected override firstUpdated(): void {
     const { timers, navigation, sounds } = this.platform;
     this.navigator.showFirst(new SplashScreen(timers, navigation, sounds));
+  }
+
+  /** The frame follows the screen: each change of its size draws the app root anew. */
+  protected override updated(): void {
+    const { width, height } = this.screen.size;
+    const { style } = this.navigator.element;
+    style.setProperty('width', `${width}px`);
+    style.setProperty('height', `${height}px`);
   }
 
   private readonly onKeyInput = () => {

@@ -2,30 +2,17 @@ import './myBarrier';
 import { css, html, LitElement } from 'lit';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
-import {
-  _MyHomePageState,
-  adLoaded,
-  bannerAd,
-  barrierOneX,
-  type GameHost,
-  type GameServices,
-} from './game/homePageState';
+import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
+import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
+import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
 import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
-export {
-  _MyHomePageState,
-  adLoaded,
-  bannerAd,
-  barrierOneX,
-  birdY,
-  type GameHost,
-  type GameServices,
-} from './game/homePageState';
+export { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 
 /** Keys that act as a tap for keyboard players. */
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
@@ -218,7 +205,7 @@ export class MyHomePage extends LitElement {
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
   private readonly fit = new TextFit(this);
-  private unsubscribeScreen: (() => void) | undefined;
+  private readonly screen: ScreenSizeController;
 
   constructor(
     playHeight: number,
@@ -226,20 +213,18 @@ export class MyHomePage extends LitElement {
   ) {
     super();
     this.playHeight = playHeight;
+    this.screen = new ScreenSizeController(this, platform.screen);
   }
 
   override connectedCallback(): void {
     // Lit draws for the first time only once connected, so the state is ready before that.
     this.state ??= this.createState();
     super.connectedCallback();
-    this.unsubscribeScreen = this.platform.screen.onChange(() => this.requestUpdate());
     window.addEventListener('keydown', this.onKeyDown);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unsubscribeScreen?.();
-    this.unsubscribeScreen = undefined;
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
@@ -262,8 +247,9 @@ export class MyHomePage extends LitElement {
   }
 
   override render() {
-    const { width, height } = this.platform.screen.size;
+    const { width, height } = this.screen.size;
     const state = this.state;
+    const { barrierOneX, adLoaded, bannerAd } = programWide;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <div

@@ -1,25 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { _MyHomePageState } from '../src/game/homePageState';
+import { programWide, resetProgramWide } from '../src/game/programWide';
 import { FakeWorld } from './support/fakeWorld';
 
-// adLoaded and bannerAd live for the whole program, so each case loads a fresh one.
-beforeEach(() => {
-  vi.resetModules();
-});
+// adLoaded and bannerAd live for the whole program, so each case starts from a fresh one.
+beforeEach(resetProgramWide);
 
-async function initialisedGame() {
-  const game = await import('../src/game/homePageState');
+function initialisedGame() {
   const world = new FakeWorld();
-  const state = new game._MyHomePageState({ playHeight: 560 }, world.host, world.services);
+  const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   state.initState();
   const [banner] = world.ads.banners;
-  return { game, world, state, banner, listener: banner.options.listener };
+  return { world, state, banner, listener: banner.options.listener };
 }
 
 describe('the banner', () => {
-  it('is created, stored and loaded when the state is initialised, before tubeSize', async () => {
-    const game = await import('../src/game/homePageState');
+  it('is created, stored and loaded when the state is initialised, before tubeSize', () => {
     const world = new FakeWorld();
-    const state = new game._MyHomePageState({ playHeight: 560 }, world.host, world.services);
+    const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
     const createBanner = world.ads.createBanner.bind(world.ads);
     world.ads.createBanner = (options) => {
       expect(() => state.tubeSize).toThrow();
@@ -34,13 +32,13 @@ describe('the banner', () => {
       size: { width: 320, height: 50 },
       request: {},
     });
-    expect(game.bannerAd).toBe(banner);
+    expect(programWide.bannerAd).toBe(banner);
     expect(world.ads.loads).toEqual([banner]);
-    expect([game.adLoaded, world.lines, world.redraws]).toEqual([false, [], 0]);
+    expect([programWide.adLoaded, world.lines, world.redraws]).toEqual([false, [], 0]);
   });
 
-  it('once loaded, prints its line and sets adLoaded through change-and-redraw', async () => {
-    const { game, world, state, banner, listener } = await initialisedGame();
+  it('once loaded, prints its line and sets adLoaded through change-and-redraw', () => {
+    const { world, state, banner, listener } = initialisedGame();
     state.startGame();
     world.ticks(5);
     const redraws = world.redraws;
@@ -48,39 +46,38 @@ describe('the banner', () => {
 
     listener.onAdLoaded(banner);
     expect(world.lines).toEqual(['==============================done']);
-    expect(game.adLoaded).toBe(true);
+    expect(programWide.adLoaded).toBe(true);
     expect(world.redraws).toBe(redraws + 1);
     expect({ ...state }).toEqual(before);
     expect(world.ads.disposals).toEqual([]);
     expect(world.ads.loads).toHaveLength(1);
   });
 
-  it('is applied by the host, not set behind its back', async () => {
-    const game = await import('../src/game/homePageState');
+  it('is applied by the host, not set behind its back', () => {
     const world = new FakeWorld();
     const held: Array<() => void> = [];
     const host = { setState: (change?: () => void) => change && held.push(change) };
-    new game._MyHomePageState({ playHeight: 560 }, host, world.services).initState();
+    new _MyHomePageState({ playHeight: 560 }, host, world.services).initState();
     const [banner] = world.ads.banners;
     banner.options.listener.onAdLoaded(banner);
-    expect(game.adLoaded).toBe(false);
+    expect(programWide.adLoaded).toBe(false);
     for (const change of held) change();
-    expect(game.adLoaded).toBe(true);
+    expect(programWide.adLoaded).toBe(true);
   });
 
-  it('that fails is disposed, logged with the error text and never retried', async () => {
-    const { game, world, banner, listener } = await initialisedGame();
+  it('that fails is disposed, logged with the error text and never retried', () => {
+    const { world, banner, listener } = initialisedGame();
     listener.onAdFailedToLoad(banner, { toString: () => 'LoadAdError(code: 3, no fill)' });
 
     expect(world.ads.disposals).toEqual([banner]);
     expect(world.lines).toEqual([
       'Error : ===================================================LoadAdError(code: 3, no fill)',
     ]);
-    expect([game.adLoaded, game.bannerAd, world.ads.loads.length, world.redraws]).toEqual([
-      false,
-      banner,
-      1,
-      0,
-    ]);
+    expect([
+      programWide.adLoaded,
+      programWide.bannerAd,
+      world.ads.loads.length,
+      world.redraws,
+    ]).toEqual([false, banner, 1, 0]);
   });
 });

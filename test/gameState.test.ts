@@ -1,13 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
-  barrierOneX,
-  birdY,
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
-import { setBarrierOneX, setBirdY } from '../src/game/programWide';
+import { programWide, resetProgramWide } from '../src/game/programWide';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 
@@ -32,22 +30,17 @@ const declaredFields = [
 ];
 
 describe('a state created when the program has just started', () => {
-  async function freshProgram(playHeight = 560) {
-    vi.resetModules();
-    const game = await import('../src/game/homePageState');
+  function freshProgram(playHeight = 560) {
+    resetProgramWide();
     const world = new FakeWorld();
-    const state = new game._MyHomePageState({ playHeight }, world.host, world.services);
-    return { game, world, state };
+    const state = new _MyHomePageState({ playHeight }, world.host, world.services);
+    return { world, state };
   }
 
-  it('holds the start values, in their declared order', async () => {
-    const { game, state } = await freshProgram();
-    expect([game.birdY, game.barrierOneX, game.adLoaded, game.bannerAd]).toEqual([
-      0,
-      1,
-      false,
-      undefined,
-    ]);
+  it('holds the start values, in their declared order', () => {
+    const { state } = freshProgram();
+    const { birdY, barrierOneX, adLoaded, bannerAd } = programWide;
+    expect([birdY, barrierOneX, adLoaded, bannerAd]).toEqual([0, 1, false, undefined]);
     expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
       declaredFields,
     );
@@ -72,8 +65,8 @@ describe('a state created when the program has just started', () => {
     });
   });
 
-  it('has no tubeSize until initialised, then derives both tables from it', async () => {
-    const { state } = await freshProgram(700);
+  it('has no tubeSize until initialised, then derives both tables from it', () => {
+    const { state } = freshProgram(700);
     expect(() => state.tubeSize).toThrow();
     expect(() => state.barrierOneSizes).toThrow();
     state.initState();
@@ -95,8 +88,8 @@ describe('a state created when the program has just started', () => {
     ]);
   });
 
-  it('keeps the fixed tube heights until the first tick of the first run reads row 0', async () => {
-    const { world, state } = await freshProgram(700);
+  it('keeps the fixed tube heights until the first tick of the first run reads row 0', () => {
+    const { world, state } = freshProgram(700);
     state.initState();
     state.startGame();
     world.ticks(1, 49);
@@ -114,8 +107,8 @@ describe('a state created when the program has just started', () => {
 });
 
 it('a state created later takes the program-wide values as they stand', () => {
-  setBirdY(0.3);
-  setBarrierOneX(-0.5);
+  programWide.birdY = 0.3;
+  programWide.barrierOneX = -0.5;
   const world = new FakeWorld();
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   expect([state.jumpStartY, state.barrierTwoX]).toEqual([0.3, 1.5]);
@@ -146,7 +139,7 @@ describe('startGame and jump', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(10);
-    const height = birdY;
+    const height = programWide.birdY;
     expect(height).toBeLessThan(0);
     state.jump();
     state.jump();
@@ -160,9 +153,9 @@ describe('startGame and jump', () => {
     ]);
     // The tick after a jump leaves the bird where it was, then it rises.
     world.ticks(1);
-    expect(birdY).toBe(height);
+    expect(programWide.birdY).toBe(height);
     world.ticks(1);
-    expect(birdY).toBeLessThan(height);
+    expect(programWide.birdY).toBeLessThan(height);
   });
 });
 
@@ -188,7 +181,7 @@ describe('one run at a time', () => {
     expect(world.musicPlayers[0].disposals).toBe(1);
     expect(state.currentScore).toBe(score);
     world.ticks(200);
-    expect([state.currentScore, birdY, state.isPlaying]).toEqual([score, 0, false]);
+    expect([state.currentScore, programWide.birdY, state.isPlaying]).toEqual([score, 0, false]);
     expect(world.dialogs).toEqual([]);
 
     // The next run is the only one: one tick a period, one music.
@@ -214,7 +207,7 @@ describe('the reset change', () => {
     ];
     state.resetGame();
     expect(world.closeTops).toBe(1);
-    expect([birdY, barrierOneX]).toEqual([0, 1]);
+    expect([programWide.birdY, programWide.barrierOneX]).toEqual([0, 1]);
     expect(state).toMatchObject({
       highScore: 83,
       currentScore: 0,
@@ -258,13 +251,13 @@ describe('the next-level change', () => {
     state.level = 2;
     state.time = 0.4;
     state.isPlaying = true;
-    setBirdY(0.7);
-    setBarrierOneX(-1.3);
+    programWide.birdY = 0.7;
+    programWide.barrierOneX = -1.3;
     state.rizeSpeed();
     expect(world.lines).toEqual(['millisecond: 50', '30']);
     expect(world.closeTops).toBe(1);
     expect(world.redraws).toBe(1);
-    expect([birdY, barrierOneX]).toEqual([0, 1]);
+    expect([programWide.birdY, programWide.barrierOneX]).toEqual([0, 1]);
     expect(state).toMatchObject({
       currentScore: 1002,
       level: 2,
@@ -345,7 +338,7 @@ describe('the About action', () => {
 
     world.ticks(200);
     expect(state.currentScore).toBe(0);
-    expect(birdY).toBe(0);
+    expect(programWide.birdY).toBe(0);
 
     state.startGame();
     world.ticks(5);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _MyHomePageState, barrierOneX, birdY } from '../src/game/homePageState';
-import { setBarrierOneX, setBirdY } from '../src/game/programWide';
+import { _MyHomePageState } from '../src/game/homePageState';
+import { programWide } from '../src/game/programWide';
 import {
   birdAlignY,
   hasLeftSky,
@@ -89,11 +89,11 @@ describe('a tick', () => {
     state.startGame();
     world.ticks(1);
     expect(held).toHaveLength(3);
-    expect([birdY, barrierOneX, state.barrierTwoX]).toEqual([0, 1, 2.5]);
+    expect([programWide.birdY, programWide.barrierOneX, state.barrierTwoX]).toEqual([0, 1, 2.5]);
     expect([state.currentScore, state.time, state.jumpHeight]).toEqual([1, 0.01, 0]);
     expect([state.barrierOneBottom, state.barrierTwoBottom]).toEqual([160, 170]);
     for (const change of held) change();
-    expect([barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
+    expect([programWide.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
   });
 
   it('computes the flight as written: ((gravity × time) × time) + (2.5 × time)', () => {
@@ -103,7 +103,7 @@ describe('a tick', () => {
     const time = 0.26000000000000006;
     expect(state.jumpHeight).toBe(-4.9 * time * time + 2.5 * time);
     expect(state.jumpHeight).toBeCloseTo(0.3188, 4);
-    expect(birdY).toBe(-state.jumpHeight);
+    expect(programWide.birdY).toBe(-state.jumpHeight);
   });
 });
 
@@ -114,10 +114,10 @@ describe('a run after the reset change without a tap', () => {
     world.ticks(82);
     expect(world.dialogs).toEqual([]);
     expect(state.isPlaying).toBe(true);
-    expect(birdY).toBeLessThanOrEqual(1.2);
+    expect(programWide.birdY).toBeLessThanOrEqual(1.2);
 
     world.ticks(1);
-    expect(birdY).toBeCloseTo(1.24476, 5);
+    expect(programWide.birdY).toBeCloseTo(1.24476, 5);
     expect(world.dialogs).toEqual([{ success: false, level: 1, score: 83 }]);
     expect(state.isPlaying).toBe(false);
     expect(world.musicPlayers.map((player) => player.disposals)).toEqual([1]);
@@ -138,13 +138,13 @@ describe('a collision', () => {
     const { world, state } = readyGame();
     // A jump high above the gaps: the first tick leaves the bird at -0.9, the second tests it.
     state.jumpStartY = -0.9;
-    if (pair === 'one') setBarrierOneX(0.05 + 0.05 - 1e-9);
+    if (pair === 'one') programWide.barrierOneX = 0.05 + 0.05 - 1e-9;
     else state.barrierTwoX = 0.05 + 0.05 - 1e-9;
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([]);
 
-    const xBefore = pair === 'one' ? barrierOneX : state.barrierTwoX;
+    const xBefore = pair === 'one' ? programWide.barrierOneX : state.barrierTwoX;
     world.ticks(1);
     expect(world.dialogs).toEqual([{ success: false, level: 1, score: 1 }]);
     expect(state.isPlaying).toBe(false);
@@ -152,8 +152,8 @@ describe('a collision', () => {
     // The collision's own empty redraw on top of the tick's three.
     expect(world.redraws).toBe(3 + 4);
     expect([state.currentScore, state.time]).toEqual([2, 0.02]);
-    expect(pair === 'one' ? barrierOneX : state.barrierTwoX).toBe(xBefore - 0.05);
-    expect(birdY).toBeCloseTo(-0.9 - (-4.9 * 0.01 * 0.01 + 2.5 * 0.01), 15);
+    expect(pair === 'one' ? programWide.barrierOneX : state.barrierTwoX).toBe(xBefore - 0.05);
+    expect(programWide.birdY).toBeCloseTo(-0.9 - (-4.9 * 0.01 * 0.01 + 2.5 * 0.01), 15);
 
     world.ticks(50);
     expect(state.currentScore).toBe(2);
@@ -189,8 +189,8 @@ describe('more than one ending in a tick', () => {
     },
   ])('$endings: the first ends the run, the later is left out', (example) => {
     const { world, state } = readyGame();
-    setBirdY(-0.99);
-    setBarrierOneX(example.pairOneX);
+    programWide.birdY = -0.99;
+    programWide.barrierOneX = example.pairOneX;
     state.jumpStartY = example.movesTo;
     state.currentScore = example.score;
     state.startGame();
@@ -200,7 +200,7 @@ describe('more than one ending in a tick', () => {
     expect(state.isPlaying).toBe(example.dialog.success);
     expect(world.musicPlayers[0].disposals).toBe(1);
     expect(world.redraws).toBe(example.redraws);
-    expect([birdY, state.currentScore]).toEqual([example.movesTo, example.score + 1]);
+    expect([programWide.birdY, state.currentScore]).toEqual([example.movesTo, example.score + 1]);
   });
 });
 

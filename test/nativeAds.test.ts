@@ -6,7 +6,7 @@ import {
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { createAndLoadBanner } from '../src/game/banner';
-import { bannerAd } from '../src/game/programWide';
+import { programWide } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
 import {
   type AdMobBanners,
@@ -92,7 +92,7 @@ async function gameBanner(refusal: Error | null = null) {
     },
   );
   await settle();
-  const banner = bannerAd as BannerAd;
+  const banner = programWide.bannerAd as BannerAd;
   return { plugin, places, client, banner, lines, redraws: () => redraws };
 }
 

@@ -1,4 +1,5 @@
-import { _MyHomePageState, barrierOneX } from '../../src/game/homePageState';
+import { _MyHomePageState } from '../../src/game/homePageState';
+import { programWide } from '../../src/game/programWide';
 import { FakeWorld } from '../../test/support/fakeWorld';
 import type { TubeHeights } from './layout';
 
@@ -35,7 +36,7 @@ export class TwinGame {
   }
 
   get barrierOneX(): number {
-    return barrierOneX;
+    return programWide.barrierOneX;
   }
 
   /** The heights this tick tests the tubes with, in drawing order. */

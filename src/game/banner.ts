@@ -1,6 +1,6 @@
 import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/ads';
 import type { ConsoleLog } from '../platform/console';
-import { markAdLoaded, setBannerAd } from './programWide';
+import { programWide } from './programWide';
 
 const bannerLoadedLine = `${'='.repeat(30)}done`;
 
@@ -15,7 +15,7 @@ interface BannerServices {
 }
 
 /**
- * Creates the program's banner, keeps it in `bannerAd` and asks for it to load,
+ * Creates the program's banner, keeps it in `programWide.bannerAd` and asks for it to load,
  * without waiting. `redraw` is the creating state's change-and-redraw; the failed
  * handler needs no state. A failed banner is disposed and never retried.
  */
@@ -27,7 +27,9 @@ export function createAndLoadBanner(
   const listener: BannerAdListener = {
     onAdLoaded: () => {
       console.log(bannerLoadedLine);
-      redraw(markAdLoaded);
+      redraw(() => {
+        programWide.adLoaded = true;
+      });
     },
     onAdFailedToLoad: (ad, error) => {
       ads.dispose(ad);
@@ -40,6 +42,6 @@ export function createAndLoadBanner(
     request: {},
     listener,
   });
-  setBannerAd(ad);
+  programWide.bannerAd = ad;
   ads.load(ad);
 }

@@ -1,5 +1,5 @@
 import { timeStep } from './constants';
-import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
+import { programWide } from './programWide';
 import {
   birdAlignY,
   flightHeight,
@@ -44,7 +44,8 @@ export interface TickRun {
 /** Whether a pair at x with tubes `lower` and `upper` pixels high hits a bird at birdY. */
 function hits(run: TickRun, x: number, lower: number, upper: number): boolean {
   return (
-    isOutsideGap(birdAlignY(birdY), run.halfPlayHeight, lower, upper) && isInCollisionWindow(x)
+    isOutsideGap(birdAlignY(programWide.birdY), run.halfPlayHeight, lower, upper) &&
+    isInCollisionWindow(x)
   );
 }
 
@@ -63,7 +64,7 @@ export function gameTick(state: TickState, run: TickRun): void {
   const rowOne = state.barrierOneSizes[state.barrierOneRow];
   state.barrierOneBottom = rowOne['1'];
   state.barrierOneTop = rowOne['2'];
-  if (hits(run, barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
+  if (hits(run, programWide.barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
     endAfterCollision(run);
   }
 
@@ -74,11 +75,13 @@ export function gameTick(state: TickState, run: TickRun): void {
     endAfterCollision(run);
   }
 
-  run.setState(() => setBirdY(state.jumpStartY - state.jumpHeight));
+  run.setState(() => {
+    programWide.birdY = state.jumpStartY - state.jumpHeight;
+  });
 
   run.setState(() => {
-    const next = movePair(barrierOneX, state.barrierOneRow);
-    setBarrierOneX(next.x);
+    const next = movePair(programWide.barrierOneX, state.barrierOneRow);
+    programWide.barrierOneX = next.x;
     state.barrierOneRow = next.row;
   });
 
@@ -93,5 +96,5 @@ export function gameTick(state: TickState, run: TickRun): void {
   state.currentScore += 1;
   state.time += timeStep;
 
-  if (hasLeftSky(birdY)) run.end(false);
+  if (hasLeftSky(programWide.birdY)) run.end(false);
 }

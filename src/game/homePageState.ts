@@ -16,12 +16,11 @@ import {
 } from './constants';
 import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
-import { barrierOneX, birdY, setBarrierOneX, setBirdY } from './programWide';
+import { programWide } from './programWide';
 import { birdAlignY } from './skyRules';
 import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
 
 export { roundHalfAwayFromZero } from './numbers';
-export { adLoaded, bannerAd, barrierOneX, birdY } from './programWide';
 export type { TubeRow } from './tubes';
 
 /** Change-and-redraw: apply the change (if any), then schedule a redraw of the screen. */
@@ -60,7 +59,7 @@ export class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
-  jumpStartY: number = birdY;
+  jumpStartY: number = programWide.birdY;
   readonly gravity: number = flightGravity;
   jumpHeight = 0;
   time = 0;
@@ -75,7 +74,7 @@ export class _MyHomePageState {
   barrierOneRow = 0;
   level = 1;
   barrierTwoRow = 0;
-  barrierTwoX: number = barrierOneX + firstGamePairGap;
+  barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
   isPlaying = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
@@ -109,7 +108,7 @@ export class _MyHomePageState {
   }
 
   get birdAlignY(): number {
-    return birdAlignY(birdY);
+    return birdAlignY(programWide.birdY);
   }
 
   get startPrompt(): string {
@@ -153,7 +152,7 @@ export class _MyHomePageState {
   /** Restarts the flight from the present height; the next tick shows it. */
   jump(): void {
     this.time = 0;
-    this.jumpStartY = birdY;
+    this.jumpStartY = programWide.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
   }
 
@@ -223,7 +222,7 @@ export class _MyHomePageState {
   /** Starts a new game; the tube heights stay until the next run's first tick. */
   private _resetChange(): void {
     if (this.currentScore > this.highScore) this.highScore = this.currentScore;
-    setBirdY(birdStartY);
+    programWide.birdY = birdStartY;
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.level = 1;
@@ -231,7 +230,7 @@ export class _MyHomePageState {
     this.tickMillis = firstTickMillis;
     this.time = 0;
     this.currentScore = 0;
-    setBarrierOneX(pairOneStartX);
+    programWide.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
     this.jumpStartY = birdStartY;
@@ -239,16 +238,16 @@ export class _MyHomePageState {
 
   /** Keeps the score and the level the tick has already raised. */
   private _nextLevelChange(): void {
-    setBirdY(birdStartY);
+    programWide.birdY = birdStartY;
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.levelScore += levelLength;
     this.tickMillis = nextTickMillis(this.tickMillis);
     this.services.console.log(String(this.tickMillis));
     this.time = 0;
-    setBarrierOneX(pairOneStartX);
+    programWide.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
-    this.jumpStartY = birdY;
+    this.jumpStartY = programWide.birdY;
   }
 }

@@ -1,31 +1,28 @@
 import type { BannerAd } from '../platform/ads';
 import { birdStartY, pairOneStartX } from './constants';
 
-// Values that outlive any one game state. An ES module's bindings can only be
-// assigned in the module itself, so each has its setter here, while readers
-// everywhere see the live value through the import.
-
-/** The bird's height on the sky's vertical scale: -1 at the top, smaller is higher. */
-export let birdY = birdStartY;
-/** Horizontal position of tube pair one, in alignment x units. */
-export let barrierOneX = pairOneStartX;
-/** Set once by the banner's loaded event and never cleared. */
-export let adLoaded = false;
-/** The most recently created banner; undefined until the first state is initialised. */
-export let bannerAd: BannerAd | undefined;
-
-export function setBirdY(value: number): void {
-  birdY = value;
+/**
+ * Values that outlive any one game state: they exist once for the whole program and keep
+ * their values when a state ends, so they are no fields of the state.
+ */
+export interface ProgramWide {
+  /** The bird's height on the sky's vertical scale: -1 at the top, smaller is higher. */
+  birdY: number;
+  /** Horizontal position of tube pair one, in alignment x units. */
+  barrierOneX: number;
+  /** Set once by the banner's loaded event and never cleared. */
+  adLoaded: boolean;
+  /** The most recently created banner; undefined until the first state is initialised. */
+  bannerAd: BannerAd | undefined;
 }
 
-export function setBarrierOneX(value: number): void {
-  barrierOneX = value;
+function programStart(): ProgramWide {
+  return { birdY: birdStartY, barrierOneX: pairOneStartX, adLoaded: false, bannerAd: undefined };
 }
 
-export function markAdLoaded(): void {
-  adLoaded = true;
-}
+export const programWide: ProgramWide = programStart();
 
-export function setBannerAd(ad: BannerAd): void {
-  bannerAd = ad;
+/** Puts every value back as the program starts, so that each test case can start from there. */
+export function resetProgramWide(): void {
+  Object.assign(programWide, programStart());
 }

@@ -19,7 +19,7 @@ export interface Navigation {
   closeTop(): void;
 }
 
-/** Pages and dialogs as DOM nodes in the container the app root gives. */
+/** Pages and dialogs as DOM nodes in the navigator's frame. */
 class DomSurface implements NavigationSurface<HTMLElement> {
   private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
 
@@ -90,15 +90,17 @@ function browserHistory(window: Window): HistoryPort {
  * history entry; at the bottom page, Back is left to the browser.
  */
 export class BrowserNavigator implements Navigation {
+  /** The frame the pages and dialogs are drawn in; the app root places it. */
+  readonly element: HTMLElement;
   private routes: RouteTable = {};
   private readonly stack: NavigationStack<HTMLElement>;
 
-  /** `container` is the element the app root draws the pages and dialogs in. */
-  constructor(container: HTMLElement, window: Window = globalThis.window) {
-    this.stack = new NavigationStack(new DomSurface(container), browserHistory(window));
+  constructor(window: Window = globalThis.window) {
+    this.element = window.document.createElement('div');
+    this.stack = new NavigationStack(new DomSurface(this.element), browserHistory(window));
   }
 
-  /** Fresh builders at each drawing of the app root; a route is looked up when it is opened. */
+  /** Given once by the app root; a route's builder is called each time the route opens. */
   setRoutes(routes: RouteTable): void {
     this.routes = routes;
   }

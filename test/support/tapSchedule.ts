@@ -1,4 +1,5 @@
-import { _MyHomePageState, barrierOneX, birdY } from '../../src/game/homePageState';
+import { _MyHomePageState } from '../../src/game/homePageState';
+import { programWide } from '../../src/game/programWide';
 import { birdAlignY, flightHeight, lowerLimit, upperLimit } from '../../src/game/skyRules';
 import type { TubeRow } from '../../src/game/tubes';
 import { FakeWorld } from './fakeWorld';
@@ -15,7 +16,10 @@ function gapCentre(half: number, row: TubeRow): number {
  */
 function nextGapCentre(state: _MyHomePageState, half: number): number {
   const distance = (x: number) => (x > -0.05 ? x : x + 3.5);
-  const one = { x: distance(barrierOneX), row: state.barrierOneSizes[state.barrierOneRow] };
+  const one = {
+    x: distance(programWide.barrierOneX),
+    row: state.barrierOneSizes[state.barrierOneRow],
+  };
   const two = { x: distance(state.barrierTwoX), row: state.barrierTwoSizes[state.barrierTwoRow] };
   return gapCentre(half, (one.x <= two.x ? one : two).row);
 }
@@ -42,7 +46,7 @@ export function levelOneTapSchedule(playHeight: number): number[] {
   while (running()) {
     world.ticks(1, state.tickMillis);
     const aboutToSink = flightHeight(state.gravity, state.time) < state.jumpHeight;
-    if (running() && aboutToSink && birdAlignY(birdY) >= nextGapCentre(state, half)) {
+    if (running() && aboutToSink && birdAlignY(programWide.birdY) >= nextGapCentre(state, half)) {
       state.jump();
       taps.push(state.currentScore);
     }
