@@ -12,7 +12,7 @@ import { type PointerSample, TapGesture } from './view/tapGesture';
 import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
-export { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
+export { _MyHomePageState } from './game/homePageState';
 
 /** Keys that act as a tap for keyboard players. */
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);

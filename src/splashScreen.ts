@@ -4,7 +4,7 @@ import type { Navigation } from './platform/navigator';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
 
-export const splashMillis = 3000;
+const splashMillis = 3000;
 
 /**
  * Starts the splash screen's one timer. The timer is not kept: it hands itself
