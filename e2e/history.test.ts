@@ -61,3 +61,24 @@ describe.each([
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
+
+describe('after a reload on the About page', () => {
+  it('one Back closes the next page opened, and one more leaves the game', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 });
+    const { page } = game;
+    await openAbout(game);
+    await page.reload();
+    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    await page.clock.runFor(3000);
+    await game.home.waitFor({ state: 'attached' });
+    await game.wait(50);
+
+    await openAbout(game);
+    await page.goBack();
+    await page.locator('about-page').waitFor({ state: 'detached' });
+    await expect(game.home.isVisible()).resolves.toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});

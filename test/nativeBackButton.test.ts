@@ -10,6 +10,7 @@ import {
 
 /** The web view's history: entries pushed by the page, steps back that land later as a pop. */
 class FakeWebViewHistory implements HistoryPort {
+  readonly loadedAt = 0;
   /** The positions the entries were pushed with, the first one the game started on. */
   private readonly positions = [0];
   private pending = 0;

@@ -52,10 +52,16 @@ class FakeSurface implements NavigationSurface<string> {
  */
 class FakeHistory implements HistoryPort {
   /** The positions of the entries, the first one the game started on. */
-  private readonly entries = [0];
-  index = 0;
+  private readonly entries: number[];
+  index: number;
   private traversals = 0;
   private listener: (position: number) => void = () => {};
+
+  /** A page reloaded on the entry at `loadedAt`, with the game's earlier entries behind it. */
+  constructor(readonly loadedAt = 0) {
+    this.entries = Array.from({ length: loadedAt + 1 }, (_, position) => position);
+    this.index = loadedAt;
+  }
 
   get length(): number {
     return this.entries.length;
@@ -278,6 +284,24 @@ describe('NavigationStack', () => {
     expect(surface.shown).toEqual(['game']);
     expect(history.index).toBe(0);
   });
+
+  it.each([1, 2])(
+    'after a reload on the entry at %i, steps back to the bottom entry, so one Back closes and one leaves',
+    (loadedAt) => {
+      const surface = new FakeSurface();
+      const history = new FakeHistory(loadedAt);
+      const stack = new NavigationStack(surface, history);
+      stack.replace('game');
+      history.settle();
+      expect(history.index).toBe(0);
+
+      stack.push('about');
+      expect(history.length).toBe(2);
+      history.userBack();
+      expect(surface.shown).toEqual(['game']);
+      expect(history.index).toBe(0);
+    },
+  );
 
   it('closes as many entries as the browser steps back at once', () => {
     const { surface, history, stack } = setUp();

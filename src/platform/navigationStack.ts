@@ -15,6 +15,8 @@ export interface NavigationSurface<T> {
  * carries its position: 0 for the entry the game started on, 1 for the next, and so on.
  */
 export interface HistoryPort {
+  /** The position of the entry the page was loaded on: 0, unless it was reloaded on a later one. */
+  readonly loadedAt: number;
   /** Adds the entry at `position` after the present one, dropping every entry ahead of it. */
   pushEntry(position: number): void;
   /** Steps back one entry; the step is done when the next `onPop` listener call arrives. */
@@ -49,7 +51,7 @@ export class NavigationStack<T> {
   private readonly queued: HistoryOp[] = [];
   private awaitingPop = false;
   /** The position of the history entry the browser is on, as far as the stack knows. */
-  private position = 0;
+  private position: number;
   /** The entry whose history step the browser's Back has already taken, while it closes. */
   private steppedBack: Entry<T> | undefined;
 
@@ -58,6 +60,11 @@ export class NavigationStack<T> {
     private readonly history: HistoryPort,
   ) {
     history.onPop((position) => this.popped(position));
+    // A reload leaves the browser on the entry of the page or dialog that was open, but the
+    // game starts again with only its bottom page: step back to the bottom entry, so that the
+    // entries of the next pages and dialogs are theirs and one Back from the bottom page leaves.
+    this.position = history.loadedAt;
+    for (let step = 0; step < history.loadedAt; step++) this.enqueue('back');
   }
 
   get depth(): number {

@@ -77,6 +77,7 @@ function positionOf(state: unknown): number {
 
 function browserHistory(window: Window): HistoryPort {
   return {
+    loadedAt: positionOf(window.history.state),
     pushEntry: (position) => window.history.pushState({ korvaloPosition: position }, ''),
     goBack: () => window.history.back(),
     onPop: (listener) =>
