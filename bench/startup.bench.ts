@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,13 +25,19 @@ interface Run extends StartupFigures {
   readonly longestTask: number;
 }
 
-/** The game's script as it is downloaded: every chunk, raw and gzip-compressed. */
+/**
+ * The game's script as a browser starts it, raw and gzip-compressed: the chunks the start page
+ * names. The Android app's chunks, which only its web view imports, are left out.
+ */
 function scriptBytes(outDir: string): { raw: number; gzip: number } {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]),
+  );
   let raw = 0;
   let gzip = 0;
-  const assets = join(outDir, 'assets');
-  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(assets, name));
+  for (const file of named) {
+    const bytes = readFileSync(join(outDir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
