@@ -30,22 +30,13 @@ async function completeLevelOne(game: GameDriver, size: { width: number; height:
   await game.dialog.waitFor();
 }
 
-/** A run without a tap, up to the tick that ends it by leaving the sky. */
-async function failRun(game: GameDriver): Promise<void> {
-  await game.startRun(game.sky);
-  await game.toTick(82);
-  await expect(game.dialog.count()).resolves.toBe(0);
-  await game.toTick(83);
-  await game.dialog.waitFor();
-}
-
 describe.each([
   { width: 400, height: 800 },
   { width: 360, height: 640 },
 ])('a failed run at $width × $height', (size) => {
   it('opens the failure dialog with its sound; PLAY AGAIN starts a new game', async () => {
     const game = await GameDriver.open(browser(), size);
-    await failRun(game);
+    await game.failRun();
     const title = game.dialog.locator('h2');
     const action = game.dialog.getByRole('button');
     await expect(title.textContent()).resolves.toBe(gameOver);
@@ -104,7 +95,7 @@ describe('the end-of-run dialog', () => {
 
   it('stays open after a tap outside it, and plays its sound again when built anew', async () => {
     const game = await GameDriver.open(browser(), size);
-    await failRun(game);
+    await game.failRun();
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toHaveLength(1);
 
     await game.page.touchscreen.tap(5, 5);
@@ -155,7 +146,7 @@ describe('the end-of-run dialog', () => {
 
   it('answers keys itself while open: Enter presses its action and starts no run', async () => {
     const game = await GameDriver.open(browser(), size);
-    await failRun(game);
+    await game.failRun();
     await game.page.keyboard.press('Enter');
     await expect(game.dialog.count()).resolves.toBe(0);
     await game.wait(200);
@@ -202,7 +193,7 @@ describe.each([
 
   it('after a failed run answers as PLAY AGAIN does, and the next run is an ordinary one', async () => {
     const game = await GameDriver.open(browser(), size);
-    await failRun(game);
+    await game.failRun();
     await back(game.page);
     await expect(game.dialog.count()).resolves.toBe(0);
     await game.wait(20);
@@ -213,7 +204,7 @@ describe.each([
       high: '83',
     });
 
-    await failRun(game);
+    await game.failRun();
     await expect(game.texts()).resolves.toMatchObject({ current: '83', high: '83' });
   });
 

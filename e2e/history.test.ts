@@ -10,13 +10,6 @@ async function openAbout(game: GameDriver): Promise<void> {
   await game.page.locator('about-page').waitFor();
 }
 
-/** Fails a run without a tap, up to its dialog. */
-async function failRun(game: GameDriver): Promise<void> {
-  await game.startRun(game.sky);
-  await game.toTick(83);
-  await game.dialog.waitFor();
-}
-
 describe.each([
   {
     closed: 'the About page, by its back arrow',
@@ -31,12 +24,12 @@ describe.each([
   },
   {
     closed: 'the end-of-run dialog, by its button',
-    open: failRun,
+    open: (game: GameDriver) => game.failRun(),
     close: (game: GameDriver) => game.tap(game.dialog.getByRole('button')),
   },
   {
     closed: 'the end-of-run dialog, by Escape',
-    open: failRun,
+    open: (game: GameDriver) => game.failRun(),
     close: (game: GameDriver) => game.page.keyboard.press('Escape'),
   },
 ])('after closing $closed', ({ open, close }) => {

@@ -185,9 +185,7 @@ describe.each(viewports)('in a window of $width × $height', (window) => {
     await game.page.goBack();
     await game.home.waitFor();
 
-    await game.startRun(game.sky);
-    await game.toTick(83);
-    await game.dialog.waitFor();
+    await game.failRun();
     await expectWholeDialog(game, window);
     await screenshot(game.page, `viewport-${name}-dialog`);
   });

@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { firstTickMillis } from '../../src/game/constants';
 import { openGame } from '../browser';
 
@@ -140,6 +141,15 @@ export class GameDriver {
     const now = await this.now();
     if (target < now) throw new Error(`tick ${n} is past`);
     await this.page.clock.runFor(target - now);
+  }
+
+  /** Starts a run on the sky and lets the bird fall without a tap: its dialog opens at tick 83. */
+  async failRun(): Promise<void> {
+    await this.startRun(this.sky);
+    await this.toTick(82);
+    await expect(this.dialog.count()).resolves.toBe(0);
+    await this.toTick(83);
+    await this.dialog.waitFor();
   }
 
   /**
