@@ -49,10 +49,30 @@ describe('the installed game', () => {
   });
 });
 
-describe('a first visit whose connection drops during the splash', () => {
-  it.each([500, 2500])(
-    'draws the game whole and plays a run, offline from %i ms on',
-    async (offlineAfterMs) => {
+const isControlled = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/**
+ * When the connection drops, with the page's clock standing still so the splash shows until
+ * the test ends it, while the network runs on in real time. Whether the worker's copy is whole
+ * by 0.5 s or 2.5 s depends on the machine's speed; the last case waits until it is.
+ */
+const drops: [string, (page: Page) => Promise<void>][] = [
+  ['0.5 s into the splash', (page) => page.waitForTimeout(500)],
+  ['2.5 s into the splash', (page) => page.waitForTimeout(2500)],
+  [
+    'once the worker is in place',
+    async (page) => {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => isControlled(page)).toBe(true);
+    },
+  ],
+];
+
+describe('a first visit whose connection drops before the game screen', () => {
+  it.each(drops)(
+    'draws the game whole and plays a run when the connection drops %s',
+    async (_, drop) => {
       const requests: Request[] = [];
       const game = await GameDriver.open(
         browser(),
@@ -61,9 +81,8 @@ describe('a first visit whose connection drops during the splash', () => {
           watch: async (page) => {
             page.on('request', (request) => requests.push(request));
           },
-          // The page's clock stands still while the network runs on in real time.
           duringSplash: async (page) => {
-            await page.waitForTimeout(offlineAfterMs);
+            await drop(page);
             await page.context().setOffline(true);
           },
         },
@@ -80,9 +99,7 @@ describe('a first visit whose connection drops during the splash', () => {
       await expect(pictures(game.page)).resolves.toEqual(shown);
 
       await Promise.all(requests.map((request) => request.response()));
-      const controlled = await game.page.evaluate(
-        () => navigator.serviceWorker.controller !== null,
-      );
+      const controlled = await isControlled(game.page);
       // Once the music plays, the browser asks for the page's icon again, for its media
       // controls: from the worker's copy, or from the network while no worker has a whole copy.
       const failed = requests
@@ -90,7 +107,6 @@ describe('a first visit whose connection drops during the splash', () => {
         .map((request) => new URL(request.url()).pathname)
         .filter((path) => controlled || path !== '/icons/icon-192.png');
       expect(failed).toEqual(['/ads/test-banner.png']);
-      if (offlineAfterMs >= 2500) expect(controlled).toBe(true);
     },
   );
 });
