@@ -3,6 +3,7 @@ import { WebAdsClient } from '../src/platform/ads';
 import { WebAudioSounds } from '../src/platform/audio';
 import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
+import { BrowserPictures } from '../src/platform/pictures';
 import type { Platform } from '../src/platform/platform';
 import { BrowserScreen } from '../src/platform/screen';
 import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
@@ -84,6 +85,7 @@ window.measureFrames = (periodMs, levels) => {
     const platform: Platform = {
       timers,
       sounds: new WebAudioSounds(),
+      pictures: new BrowserPictures(),
       ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
       links: new BrowserLinkOpener(),
       screen,

@@ -1,7 +1,30 @@
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { gamePictures } from '../src/platform/pictures';
 import { openGame, useBrowser } from './browser';
+import { GameDriver } from './support/gameDriver';
 
 const browser = useBrowser();
+
+/** Every picture element on the page, shadow roots included, with what it shows. */
+function pictures(page: Page) {
+  return page.evaluate(async () => {
+    const found: HTMLImageElement[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      found.push(...root.querySelectorAll('img'));
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    // a picture still on its way is given the time to arrive; a broken one rejects
+    await Promise.all(found.map((img) => img.decode().catch(() => undefined)));
+    return found.map((img) => ({
+      src: img.getAttribute('src'),
+      decoded: img.complete && img.naturalWidth > 0,
+    }));
+  });
+}
 
 describe('the installed game', () => {
   it('starts and plays with no network once it has been opened, at any of its addresses', async () => {
@@ -24,4 +47,66 @@ describe('the installed game', () => {
     const music = await page.evaluate(async () => (await fetch('sounds/gamemusic.mp3')).ok);
     expect(music).toBe(true);
   });
+});
+
+const isControlled = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/**
+ * When the connection drops, with the page's clock standing still so the splash shows until
+ * the test ends it, while the network runs on in real time. Whether the worker's copy is whole
+ * by 0.5 s or 2.5 s depends on the machine's speed; the last case waits until it is.
+ */
+const drops: [string, (page: Page) => Promise<void>][] = [
+  ['0.5 s into the splash', (page) => page.waitForTimeout(500)],
+  ['2.5 s into the splash', (page) => page.waitForTimeout(2500)],
+  [
+    'once the worker is in place',
+    async (page) => {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => isControlled(page)).toBe(true);
+    },
+  ],
+];
+
+describe('a first visit whose connection drops before the game screen', () => {
+  it.each(drops)(
+    'draws the game whole and plays a run when the connection drops %s',
+    async (_, drop) => {
+      const requests: Request[] = [];
+      const game = await GameDriver.open(
+        browser(),
+        { width: 400, height: 800 },
+        {
+          watch: async (page) => {
+            page.on('request', (request) => requests.push(request));
+          },
+          duringSplash: async (page) => {
+            await drop(page);
+            await page.context().setOffline(true);
+          },
+        },
+      );
+      const shown = await pictures(game.page);
+      expect(shown.filter((picture) => !picture.decoded)).toEqual([]);
+      expect(new Set(shown.map((picture) => picture.src))).toEqual(
+        new Set(Object.values(gamePictures)),
+      );
+
+      await game.failRun();
+      await game.tap(game.dialog.getByText('PLAY AGAIN'));
+      await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+      await expect(pictures(game.page)).resolves.toEqual(shown);
+
+      await Promise.all(requests.map((request) => request.response()));
+      const controlled = await isControlled(game.page);
+      // Once the music plays, the browser asks for the page's icon again, for its media
+      // controls: from the worker's copy, or from the network while no worker has a whole copy.
+      const failed = requests
+        .filter((request) => request.failure())
+        .map((request) => new URL(request.url()).pathname)
+        .filter((path) => controlled || path !== '/icons/icon-192.png');
+      expect(failed).toEqual(['/ads/test-banner.png']);
+    },
+  );
 });

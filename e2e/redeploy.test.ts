@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, chromiumPath } from './browser';
 import { buildGame, StaticHost } from './support/staticHost';
@@ -60,11 +60,11 @@ async function withProfile(use: (context: BrowserContext) => Promise<void>): Pro
 }
 
 /**
- * Opens the game in a new tab as a player launching it would, waits for the game screen,
- * lets the worker finish any update it finds, and closes the tab again. Tells which build
- * ran: every script the page ran must come from that one build.
+ * Opens the game in a new tab as a player launching it would, waits for the game screen and
+ * lets the worker finish any update it finds. Tells which build runs in the tab, which stays
+ * open: every script the page ran must come from that one build.
  */
-async function launch(context: BrowserContext, path = ''): Promise<string> {
+async function open(context: BrowserContext, path = ''): Promise<{ page: Page; build: string }> {
   const page = await context.newPage();
   const failed: string[] = [];
   page.on('response', (response) => {
@@ -102,10 +102,18 @@ async function launch(context: BrowserContext, path = ''): Promise<string> {
     });
     const ran = builds.filter((build) => scripts.every((script) => build.files.includes(script)));
     expect(ran, `scripts ${scripts.join(', ')}`).toHaveLength(1);
-    return ran[0].name;
-  } finally {
+    return { page, build: ran[0].name };
+  } catch (error) {
     await page.close();
+    throw error;
   }
+}
+
+/** Opens the game as `open` does and closes its tab again; tells which build ran. */
+async function launch(context: BrowserContext, path = ''): Promise<string> {
+  const { page, build } = await open(context, path);
+  await page.close();
+  return build;
 }
 
 async function clearHttpCache(context: BrowserContext): Promise<void> {
@@ -130,6 +138,31 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
       expect(ran).toEqual(['old', 'old', 'new', 'new', 'new', 'new']);
     });
   });
+
+  // A launch sooner than 100 ms after the last page closed can hang in Chromium, whatever the
+  // worker does: the old worker is stopped for the swap while it answers the launch, and the
+  // navigation it was answering is never told that its answer was dropped. That race is the
+  // browser's own, so no shorter pause is tried.
+  it.each([100, 1_000])(
+    'shows the game, in the build deployed last, on a launch %i ms after the last page closed',
+    async (pauseMs) => {
+      await withProfile(async (context) => {
+        host.folder = builds[0].folder;
+        await launch(context);
+        // each trial deploys the other build, as a new release or a rollback would
+        for (const trial of [1, 2, 3]) {
+          const [running, deployed] = trial % 2 === 1 ? builds : [builds[1], builds[0]];
+          host.folder = deployed.folder;
+          // the running build's page, open while the deployed one's worker installs and waits
+          const { page, build } = await open(context);
+          expect(build, `trial ${trial}`).toBe(running.name);
+          await page.close();
+          await new Promise((resolve) => setTimeout(resolve, pauseMs));
+          await expect(launch(context), `trial ${trial}`).resolves.toBe(deployed.name);
+        }
+      });
+    },
+  );
 
   it('downloads each file once on a first visit, the worker’s copies included', async () => {
     host.folder = builds[0].folder;

@@ -5,6 +5,7 @@ import { browserConsole } from './platform/console';
 import { type Host, webHost } from './platform/host';
 import { isNativePlatform } from './platform/native/detect';
 import { BrowserNavigator } from './platform/navigator';
+import { BrowserPictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
 import { BrowserScreen } from './platform/screen';
 import { browserTimeSource, GameClock } from './platform/timer';
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   const platform: Platform = {
     timers: clock,
     sounds,
+    pictures: new BrowserPictures(),
     ads: host.ads,
     links: host.links,
     screen: new BrowserScreen(),

@@ -97,8 +97,8 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const { timers, navigation, sounds } = this.platform;
-    this.navigator.showFirst(new SplashScreen(timers, navigation, sounds));
+    const { timers, navigation, sounds, pictures } = this.platform;
+    this.navigator.showFirst(new SplashScreen(timers, navigation, sounds, pictures));
   }
 
   /** The frame follows the screen: each change of its size draws the app root anew. */

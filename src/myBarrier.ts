@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import { gamePictures } from './platform/pictures';
 import { styleProperties } from './view/styleProperties';
 
 /** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
@@ -28,7 +29,7 @@ export class MyBarrier extends LitElement {
   inverted = false;
 
   override render() {
-    const picture = this.inverted ? 'images/tubeInvers.png' : 'images/tube.png';
+    const picture = this.inverted ? gamePictures.tubeInverted : gamePictures.tube;
     // barrierHeight pixels of the sky the rules test, however high the sky is drawn.
     const height = `calc(var(--play-pixel, 1px) * ${this.barrierHeight})`;
     return html`<img src=${picture} alt="" draggable="false" style=${styleProperties({ height })} />`;

@@ -5,6 +5,7 @@ import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
+import { gamePictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
@@ -268,7 +269,7 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * 0.14}px`,
               })}
             >
-              <img src="images/pelvanto1.png" alt="" draggable="false" />
+              <img src=${gamePictures.bird} alt="" draggable="false" />
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -284,7 +285,7 @@ export class MyHomePage extends LitElement {
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img src="images/about.png" alt="" draggable="false" />
+                <img src=${gamePictures.about} alt="" draggable="false" />
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)}>${state.startPrompt}</div>

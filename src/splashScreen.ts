@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import type { SoundService } from './platform/audio';
 import type { Navigation } from './platform/navigator';
+import type { PictureService } from './platform/pictures';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
 
@@ -16,6 +17,7 @@ export class _SplashScreenState {
     private readonly timers: TimerFactory,
     private readonly navigation: Navigation,
     private readonly sounds: Pick<SoundService, 'preload'>,
+    private readonly pictures: PictureService,
     private readonly isShown: () => boolean,
   ) {}
 
@@ -24,9 +26,11 @@ export class _SplashScreenState {
       if (this.isShown()) this.navigation.replace(homePageRoute);
       timer.cancel();
     });
-    // The three seconds are time enough to fetch and decode every sound, so the first
-    // run's music and jumps start with their taps.
+    // The three seconds are time enough to fetch and decode every sound and picture, so the
+    // first run's music and jumps start with their taps, and the game screen draws whole
+    // even when the connection is gone by the time it shows.
     this.sounds.preload();
+    this.pictures.preload();
   }
 }
 
@@ -60,9 +64,20 @@ export class SplashScreen extends LitElement {
   private readonly state: _SplashScreenState;
   private started = false;
 
-  constructor(timers: TimerFactory, navigation: Navigation, sounds: Pick<SoundService, 'preload'>) {
+  constructor(
+    timers: TimerFactory,
+    navigation: Navigation,
+    sounds: Pick<SoundService, 'preload'>,
+    pictures: PictureService,
+  ) {
     super();
-    this.state = new _SplashScreenState(timers, navigation, sounds, () => this.isConnected);
+    this.state = new _SplashScreenState(
+      timers,
+      navigation,
+      sounds,
+      pictures,
+      () => this.isConnected,
+    );
   }
 
   override connectedCallback(): void {

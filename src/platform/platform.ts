@@ -3,6 +3,7 @@ import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
+import type { PictureService } from './pictures';
 import type { ScreenMetrics } from './screen';
 import type { TimerFactory } from './timer';
 
@@ -10,6 +11,7 @@ import type { TimerFactory } from './timer';
 export interface Platform {
   readonly timers: TimerFactory;
   readonly sounds: SoundService;
+  readonly pictures: PictureService;
   readonly ads: AdsClient;
   readonly links: LinkOpener;
   readonly screen: ScreenMetrics;

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { clientsClaim } from 'workbox-core';
 import {
   addPlugins,
   cleanupOutdatedCaches,
@@ -26,6 +27,13 @@ registerRoute(
     allowlist: [/^[^?]*\/(index\.html)?(\?|$)/],
   }),
 );
+
+// A page that no worker controls, as on a first visit, is taken in hand once this worker is in
+// place, so what it asks for later comes from the copy: the browser itself asks for the page's
+// icon again when the music starts. No older worker's page is open by then, as this one waits
+// for them all to close, and a page that no worker controls gets the host's files of the moment
+// anyway, so this mixes nothing that the network would not.
+clientsClaim();
 
 // the caches of the worker that came before this one, named after the game
 self.addEventListener('activate', (event) => {

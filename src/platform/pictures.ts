@@ -1,0 +1,57 @@
+/**
+ * The pictures the game screen draws, by what they show. The splash picture is not among
+ * them: the page itself fetches that one while its script loads.
+ */
+export const gamePictures = {
+  bird: 'images/pelvanto1.png',
+  tube: 'images/tube.png',
+  tubeInverted: 'images/tubeInvers.png',
+  about: 'images/about.png',
+} as const;
+
+export interface PictureService {
+  /** Fetches and decodes every picture of the game screen now; shows nothing. */
+  preload(): void;
+}
+
+/** What the pictures take from the browser; tests hand in fakes. */
+export interface PictureDeps {
+  /** Starts fetching the picture and resolves once it is decoded; rejects when it cannot be had. */
+  decode(url: string): Promise<unknown>;
+}
+
+function browserPictureDeps(): PictureDeps {
+  // The pictures are kept for the page's life: while one is held, the browser answers the
+  // screens' requests for it from memory, with no second download and no network at all.
+  const kept: HTMLImageElement[] = [];
+  return {
+    decode: (url) => {
+      const image = new Image();
+      image.src = url;
+      kept.push(image);
+      return image.decode();
+    },
+  };
+}
+
+/**
+ * Readies the game screen's pictures during the splash, so the screen draws whole on its
+ * first frame, also when the connection is gone by then and no offline worker controls the
+ * page yet, as on a first visit. A picture that cannot be had is left to the screen's own
+ * request; nothing else notices.
+ */
+export class BrowserPictures implements PictureService {
+  private preloaded = false;
+
+  constructor(private readonly deps: PictureDeps = browserPictureDeps()) {}
+
+  preload(): void {
+    if (this.preloaded) return;
+    this.preloaded = true;
+    for (const url of Object.values(gamePictures)) {
+      Promise.resolve()
+        .then(() => this.deps.decode(url))
+        .catch(() => undefined);
+    }
+  }
+}
