@@ -44,6 +44,8 @@ export interface GameServices {
 }
 
 export const startPromptText = '- T A P  TO  P L A Y -';
+/** The start prompt as a screen reader says it: in words, not letter by letter. */
+const spokenStartPromptText = 'Tap to play';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
@@ -118,6 +120,10 @@ export class _MyHomePageState {
 
   get startPrompt(): string {
     return this.isPlaying ? '' : startPromptText;
+  }
+
+  get spokenStartPrompt(): string {
+    return this.isPlaying ? '' : spokenStartPromptText;
   }
 
   get levelText(): string {
