@@ -102,6 +102,32 @@ describe('played with a screen reader and the keyboard alone', () => {
     await expect(page.title()).resolves.toBe('Game · Korvalo');
   });
 
+  it('tells of a run that starts like the last one again', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const { page } = game;
+    const { keyboard } = page;
+    await game.home.locator('[role="status"]').evaluate((status) => {
+      const added: string[] = [];
+      Object.assign(window, { added });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) added.push(node.textContent ?? '');
+        }
+      }).observe(status, { childList: true, subtree: true });
+    });
+    await game.startRun(() => keyboard.press('Space'));
+    await game.toTick(5);
+    // The About button ends the run without a word; the next run's start is told anew.
+    await game.aboutButton.click();
+    await aboutPage(page).waitFor();
+    await keyboard.press('Escape');
+    await aboutPage(page).waitFor({ state: 'detached' });
+    await game.startRun(() => keyboard.press('ArrowUp'));
+    await game.toTick(1);
+    const added = await page.evaluate(() => (window as unknown as { added: string[] }).added);
+    expect(added.filter((text) => text !== '')).toEqual(['Run started', 'Run started']);
+  });
+
   it('through a completed level into the next', async () => {
     const game = await GameDriver.open(browser(), size);
     const { keyboard } = game.page;

@@ -1,5 +1,6 @@
 import './myBarrier';
 import { css, html, LitElement } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
@@ -329,7 +330,8 @@ export class MyHomePage extends LitElement {
             ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
             : html`<div class="bar"></div>`
         }
-        <div class="visually-hidden" role="status">${state.announcement}</div>
+        <!-- A new text node for each announcement: a live region reads what is added to it. -->
+        <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
       </div>
     `;
   }

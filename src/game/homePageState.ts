@@ -83,6 +83,8 @@ export class _MyHomePageState {
   isPlaying = false;
   /** The last thing told to a screen reader, shown in the game screen's polite status region. */
   announcement = '';
+  /** How many things have been told, so that one like the last is told again, not taken as kept. */
+  announcements = 0;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -148,7 +150,7 @@ export class _MyHomePageState {
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
     // Like the prompt, it changes at the first tick's redraw.
-    this.announcement = runStartAnnouncement(this.level);
+    this.tell(runStartAnnouncement(this.level));
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
     const tick: TickRun = {
@@ -161,7 +163,7 @@ export class _MyHomePageState {
       gameTick(this, tick);
       // Told once the tick is over, when the score includes the ending tick's point; the
       // tick has asked for its redraws already, and they show it.
-      if (run.outcome !== undefined) this.announcement = this.endAnnouncement(run.outcome);
+      if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
     });
     const run: Run = { musicPlayer, timer };
     this.activeRun = run;
@@ -198,9 +200,7 @@ export class _MyHomePageState {
 
   /** Tells a screen reader `text` through change-and-redraw; nothing else changes. */
   announce(text: string): void {
-    this.host.setState(() => {
-      this.announcement = text;
-    });
+    this.host.setState(() => this.tell(text));
   }
 
   initBannerAd(): void {
@@ -238,6 +238,12 @@ export class _MyHomePageState {
     this.activeRun = undefined;
     run.timer.cancel();
     run.musicPlayer.dispose();
+  }
+
+  /** Sets what is told; the next redraw shows it. */
+  private tell(text: string): void {
+    this.announcement = text;
+    this.announcements += 1;
   }
 
   private endAnnouncement(success: boolean): string {
