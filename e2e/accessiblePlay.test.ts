@@ -26,14 +26,16 @@ const aboutPage = (page: Page) => page.locator('about-page');
 describe('played with a screen reader and the keyboard alone', () => {
   it('through a failed run, then to the About page and back', async () => {
     let splash = '';
+    let splashTitle = '';
     const game = await GameDriver.open(browser(), size, {
       duringSplash: async (page) => {
         splash = await readOut(page.locator('my-app'));
+        splashTitle = await page.title();
       },
     });
     const { page } = game;
     const { keyboard } = page;
-    expect(splash).toContain('img "Korvalo"');
+    expect([splashTitle, splash]).toEqual(['Korvalo', expect.stringContaining('img "Korvalo"')]);
     await expect(page.title()).resolves.toBe('Game · Korvalo');
     const idle = await readOut(page.locator('my-app'));
     expect(idle).toContain('heading "Korvalo" [level=1]');
