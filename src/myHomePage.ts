@@ -1,5 +1,6 @@
 import './myBarrier';
 import { css, html, LitElement } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
@@ -7,6 +8,7 @@ import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import { gamePictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
+import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
@@ -19,6 +21,8 @@ export { _MyHomePageState } from './game/homePageState';
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
 /** Keys with which a focused button activates itself. */
 const buttonKeys = new Set([' ', 'Enter']);
+/** What the play area is called: how to play, for a player who cannot see the prompt. */
+const playAreaName = 'Tap or press Space to jump';
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
@@ -80,6 +84,11 @@ export class MyHomePage extends LitElement {
     /* A tube is as high in the drawn sky as it is in the sky of the game's arithmetic. */
     my-barrier {
       --play-pixel: calc(100cqh / var(--play-height));
+    }
+    /* Drawn inside the bands, whose edges are the frame's. */
+    .target:focus-visible {
+      outline: var(--focus-ring-width, 2px) solid #fff;
+      outline-offset: calc(-1 * var(--focus-ring-width, 2px));
     }
     .ground {
       background: #4caf50;
@@ -187,6 +196,15 @@ export class MyHomePage extends LitElement {
     .value {
       color: #fff;
     }
+    /* Read by screen readers only; it takes no room and changes nothing on the screen. */
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .bar {
       flex: none;
       align-self: center;
@@ -215,6 +233,7 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    markScreen(this, 'Game · Korvalo');
   }
 
   override connectedCallback(): void {
@@ -253,8 +272,12 @@ export class MyHomePage extends LitElement {
     const { barrierOneX, adLoaded, bannerAd } = programWide;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
+        <h1 class="visually-hidden">Korvalo</h1>
         <div
           class="target"
+          role="application"
+          aria-label=${playAreaName}
+          tabindex="0"
           @pointerdown=${this.onPointerDown}
           @pointermove=${this.onPointerMove}
           @pointerup=${this.onPointerUp}
@@ -288,7 +311,8 @@ export class MyHomePage extends LitElement {
                 <img src=${gamePictures.about} alt="" draggable="false" />
               </button>
             </div>
-            <div class="prompt aligned" style=${at(0, -0.5)}>${state.startPrompt}</div>
+            <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
+            <div class="visually-hidden">${state.spokenStartPrompt}</div>
           </div>
           <div class="ground"></div>
           <div class="scores">
@@ -307,6 +331,8 @@ export class MyHomePage extends LitElement {
             ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
             : html`<div class="bar"></div>`
         }
+        <!-- A new text node for each announcement: a live region reads what is added to it. -->
+        <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
       </div>
     `;
   }
@@ -334,7 +360,11 @@ export class MyHomePage extends LitElement {
       ads: platform.ads,
       console: platform.console,
       adUnitId,
-      closeTop: () => platform.navigation.closeTop(),
+      // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
+      closeTop: () => {
+        platform.navigation.closeTop();
+        this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus();
+      },
       pushRoute: (route) => {
         this.gesture.abandon();
         platform.navigation.push(route);
@@ -398,10 +428,11 @@ export class MyHomePage extends LitElement {
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.defaultPrevented || !tapKeys.has(event.key)) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
+    // Between runs a focused About button takes its own keys; during a run they all jump, so
+    // that no key ends a run by opening the About page.
     const aboutButton = this.renderRoot.querySelector('.about');
-    if (buttonKeys.has(event.key) && aboutButton && event.composedPath().includes(aboutButton)) {
-      return;
-    }
+    const forButton = aboutButton && event.composedPath().includes(aboutButton);
+    if (!this.state.isPlaying && buttonKeys.has(event.key) && forButton) return;
     if (!this.isTargetOnTop()) return;
     // Space would scroll and Enter would press whatever has focus.
     event.preventDefault();

@@ -4,6 +4,7 @@ import type { Navigation } from './platform/navigator';
 import type { PictureService } from './platform/pictures';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
+import { markScreen } from './view/screenLandmark';
 
 const splashMillis = 3000;
 
@@ -78,6 +79,7 @@ export class SplashScreen extends LitElement {
       pictures,
       () => this.isConnected,
     );
+    markScreen(this, 'Korvalo');
   }
 
   override connectedCallback(): void {

@@ -3,6 +3,7 @@ import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
+import { runEndAnnouncement, runStartAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdStartY,
@@ -43,11 +44,15 @@ export interface GameServices {
 }
 
 export const startPromptText = '- T A P  TO  P L A Y -';
+/** The start prompt as a screen reader says it: in words, not letter by letter. */
+const spokenStartPromptText = 'Tap to play';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
   readonly musicPlayer: AudioPlayer;
   readonly timer: PeriodicTimer;
+  /** Set by the tick that ends the run: whether the level was completed. */
+  outcome?: boolean;
 }
 
 /**
@@ -76,6 +81,10 @@ export class _MyHomePageState {
   barrierTwoRow = 0;
   barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
   isPlaying = false;
+  /** The last thing told to a screen reader, shown in the game screen's polite status region. */
+  announcement = '';
+  /** How many things have been told, so that one like the last is told again, not taken as kept. */
+  announcements = 0;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -115,6 +124,10 @@ export class _MyHomePageState {
     return this.isPlaying ? '' : startPromptText;
   }
 
+  get spokenStartPrompt(): string {
+    return this.isPlaying ? '' : spokenStartPromptText;
+  }
+
   get levelText(): string {
     return ` Level ${this.level}`;
   }
@@ -136,6 +149,8 @@ export class _MyHomePageState {
     if (this.activeRun) return;
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
+    // Like the prompt, it changes at the first tick's redraw.
+    this.tell(runStartAnnouncement(this.level));
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
     const tick: TickRun = {
@@ -144,7 +159,12 @@ export class _MyHomePageState {
       end: (success) => this.endRun(run, success),
     };
     // The period is read now, so a run keeps its speed to the end.
-    const timer = this.services.timers.periodic(this.tickMillis, () => gameTick(this, tick));
+    const timer = this.services.timers.periodic(this.tickMillis, () => {
+      gameTick(this, tick);
+      // Told once the tick is over, when the score includes the ending tick's point; the
+      // tick has asked for its redraws already, and they show it.
+      if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
+    });
     const run: Run = { musicPlayer, timer };
     this.activeRun = run;
   }
@@ -178,6 +198,11 @@ export class _MyHomePageState {
     this.services.pushRoute(aboutRoute);
   }
 
+  /** Tells a screen reader `text` through change-and-redraw; nothing else changes. */
+  announce(text: string): void {
+    this.host.setState(() => this.tell(text));
+  }
+
   initBannerAd(): void {
     createAndLoadBanner(this.services, (change) => this.host.setState(change));
   }
@@ -193,6 +218,7 @@ export class _MyHomePageState {
   private endRun(run: Run, success: boolean): boolean {
     if (this.activeRun !== run) return false;
     this.activeRun = undefined;
+    run.outcome = success;
     run.timer.cancel();
     if (success) this.level += 1;
     else this.isPlaying = false;
@@ -212,6 +238,16 @@ export class _MyHomePageState {
     this.activeRun = undefined;
     run.timer.cancel();
     run.musicPlayer.dispose();
+  }
+
+  /** Sets what is told; the next redraw shows it. */
+  private tell(text: string): void {
+    this.announcement = text;
+    this.announcements += 1;
+  }
+
+  private endAnnouncement(success: boolean): string {
+    return runEndAnnouncement(success, this.level, this.currentScore, this.highScore);
   }
 
   private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {

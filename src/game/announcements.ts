@@ -1,0 +1,36 @@
+import { roundHalfAwayFromZero } from './numbers';
+
+/** What a screen reader hears when a run starts: its level, once the game is past the first. */
+export function runStartAnnouncement(level: number): string {
+  return level === 1 ? 'Run started' : `Level ${level}`;
+}
+
+/**
+ * What a screen reader hears when a run ends. `level` is the state's, which a completed
+ * level has already raised.
+ */
+export function runEndAnnouncement(
+  success: boolean,
+  level: number,
+  score: number,
+  highScore: number,
+): string {
+  const how = success ? `Level ${level - 1} complete` : 'Game over';
+  return `${how}. ${scores(score, highScore)}`;
+}
+
+/** The end-of-run dialog's description: the score, and after a completed level the next. */
+export function endOfRunDescription(
+  success: boolean,
+  level: number,
+  score: number,
+  highScore: number,
+): string {
+  return success ? `Level ${level} reached. ${scores(score, highScore)}` : scores(score, highScore);
+}
+
+/** The high score told is the better of the two, as the reset keeps it. */
+function scores(score: number, highScore: number): string {
+  const whole = (value: number) => String(roundHalfAwayFromZero(value));
+  return `Score ${whole(score)}. High score ${whole(Math.max(score, highScore))}.`;
+}
