@@ -4,6 +4,7 @@ import { WebAudioSounds } from '../src/platform/audio';
 import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
 import type { Platform } from '../src/platform/platform';
+import { noPrivacyOptions } from '../src/platform/privacy';
 import { BrowserScreen } from '../src/platform/screen';
 import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
 import { playHeightFor } from '../src/startUp';
@@ -86,6 +87,7 @@ window.measureFrames = (periodMs, levels) => {
       sounds: new WebAudioSounds(),
       ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
       links: new BrowserLinkOpener(),
+      privacy: noPrivacyOptions,
       screen,
       console: { log: () => undefined },
       navigation: {

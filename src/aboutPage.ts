@@ -1,6 +1,6 @@
 import '@material/web/button/text-button.js';
 import './titleBar';
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
 import { ScreenSizeController } from './view/screenSize';
@@ -17,7 +17,8 @@ const welcomeText =
 
 /**
  * A page about the game, opened over the game screen, with a button that takes the player to the
- * maker's other apps in an outside app. It has no state: each drawing reads the frame's width.
+ * maker's other apps in an outside app. It has no state: each drawing reads the frame's width,
+ * and whether the ads service requires the entry to the player's privacy options.
  */
 export class AboutPage extends LitElement {
   static override styles = css`
@@ -54,6 +55,10 @@ export class AboutPage extends LitElement {
     .list p {
       margin: 0;
     }
+    .privacy {
+      display: flex;
+      justify-content: center;
+    }
     .name {
       font-size: 30px;
       font-weight: 300;
@@ -79,7 +84,7 @@ export class AboutPage extends LitElement {
       border-radius: 20px;
       overflow: hidden;
     }
-    md-text-button {
+    .link-box md-text-button {
       display: flex;
       --md-text-button-label-text-color: #fff;
       --md-text-button-hover-label-text-color: #fff;
@@ -92,6 +97,7 @@ export class AboutPage extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
+  private unsubscribePrivacy: (() => void) | null = null;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -101,11 +107,14 @@ export class AboutPage extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     window.addEventListener('keydown', this.onKeyDown);
+    this.unsubscribePrivacy = this.platform.privacy.subscribe(() => this.requestUpdate());
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
     window.removeEventListener('keydown', this.onKeyDown);
+    this.unsubscribePrivacy?.();
+    this.unsubscribePrivacy = null;
   }
 
   override render() {
@@ -121,6 +130,7 @@ export class AboutPage extends LitElement {
           ${gap(15)}
           <p class="story">${welcomeText}</p>
           ${gap(60)}
+          ${this.platform.privacy.required ? this.privacyEntry() : nothing}
         </div>
         <div class="link-box" style=${styleProperties({ width: `${linkBoxWidth}px` })}>
           <md-text-button @click=${this.onVisit}
@@ -129,6 +139,12 @@ export class AboutPage extends LitElement {
         </div>
       </div>
     `;
+  }
+
+  private privacyEntry() {
+    return html`<div class="privacy">
+      <md-text-button @click=${this.onPrivacy}>Privacy options</md-text-button>
+    </div>`;
   }
 
   private onBack() {
@@ -147,6 +163,10 @@ export class AboutPage extends LitElement {
 
   private onVisit() {
     this.platform.links.open(developerPageUrl);
+  }
+
+  private onPrivacy() {
+    this.platform.privacy.open();
   }
 }
 

@@ -31,6 +31,7 @@ export async function main(): Promise<void> {
     sounds,
     ads: host.ads,
     links: host.links,
+    privacy: host.privacy,
     screen: new BrowserScreen(),
     console: browserConsole,
     navigation: navigator,
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),
+    gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     showApp: () => document.body.append(new MyApp(platform, navigator)),
     delay: wait,

@@ -3,6 +3,7 @@ import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
+import type { PrivacyOptions } from './privacy';
 import type { ScreenMetrics } from './screen';
 import type { TimerFactory } from './timer';
 
@@ -12,6 +13,7 @@ export interface Platform {
   readonly sounds: SoundService;
   readonly ads: AdsClient;
   readonly links: LinkOpener;
+  readonly privacy: PrivacyOptions;
   readonly screen: ScreenMetrics;
   readonly console: ConsoleLog;
   readonly navigation: Navigation;

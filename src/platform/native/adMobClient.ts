@@ -7,6 +7,7 @@ import {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import type { AdsClient, BannerAd, BannerAdListener, BannerOptions, LoadAdError } from '../ads';
+import type { ConsentAnswer } from './adMobConsent';
 
 /** The part of the AdMob plugin the banner uses; tests hand in a fake. */
 export interface AdMobBanners {
@@ -23,6 +24,11 @@ export interface AdMobBanners {
     eventName: BannerAdPluginEvents.FailedToLoad,
     listenerFunc: (info: AdMobError) => void,
   ): Promise<PluginListenerHandle>;
+}
+
+/** The player's answer on consent, which every ad request waits for. */
+export interface AdsConsent {
+  gather(): Promise<ConsentAnswer>;
 }
 
 /** Where the banner's place in the page is; the native banner is drawn over it. */
@@ -68,6 +74,7 @@ interface NativeBanner extends BannerAd {
  * view laid over the web view at the bottom centre; its events name no banner, so they belong
  * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
  * native banner hides whenever that box is out of view (under the About page), as the web's does.
+ * No banner is asked for before the player's consent allows it; a refusal is a failed load.
  */
 export class AdMobClient implements AdsClient {
   private readonly banners = new WeakMap<BannerAd, NativeBanner>();
@@ -76,6 +83,7 @@ export class AdMobClient implements AdsClient {
 
   constructor(
     private readonly plugin: AdMobBanners,
+    private readonly consent: AdsConsent,
     private readonly deps: BannerPlaceDeps = browserPlaceDeps(),
   ) {}
 
@@ -100,7 +108,11 @@ export class AdMobClient implements AdsClient {
     if (!banner || banner.disposed) return;
     this.current = banner;
     Promise.resolve()
-      .then(() => this.listen())
+      .then(() => this.consent.gather())
+      .then((answer) => {
+        if (!answer.canRequestAds) throw new Error(answer.reason);
+        return this.listen();
+      })
       .then(() =>
         this.plugin.showBanner({
           adId: banner.adUnitId,
