@@ -121,6 +121,8 @@ describe('the AdMob banner', () => {
     expect(client.bannerView(banner)).toBe(place);
     plugin.calls.length = 0;
 
+    places.show(true);
+    places.show(false);
     places.show(false);
     places.show(true);
     await settle();

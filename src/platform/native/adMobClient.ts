@@ -67,6 +67,8 @@ interface NativeBanner extends BannerAd {
   loaded: boolean;
   disposed: boolean;
   place: HTMLElement | null;
+  /** Whether the client has hidden the native banner; the plugin shows it as it loads. */
+  hidden: boolean;
 }
 
 /**
@@ -98,6 +100,7 @@ export class AdMobClient implements AdsClient {
       loaded: false,
       disposed: false,
       place: null,
+      hidden: false,
     };
     this.banners.set(banner, banner);
     return banner;
@@ -173,6 +176,9 @@ export class AdMobClient implements AdsClient {
 
   private follow(banner: NativeBanner, shown: boolean): void {
     if (banner !== this.current || banner.disposed || !banner.loaded) return;
+    // The place's first report, as it comes into view, finds the banner shown already.
+    if (banner.hidden !== shown) return;
+    banner.hidden = !shown;
     (shown ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
   }
 }
