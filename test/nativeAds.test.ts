@@ -36,7 +36,7 @@ async function gameBanner(
   const client = new AdMobClient(plugin, consent, places.deps);
   const lines: string[] = [];
   let redraws = 0;
-  await client.initialize();
+  client.initialize().catch(() => undefined);
   createAndLoadBanner(
     {
       ads: client,
@@ -113,6 +113,22 @@ describe('the AdMob banner', () => {
       expect(redraws()).toBe(0);
     },
   );
+
+  it.each([
+    ['has not finished initialising', () => new Promise<void>(() => {}), []],
+    [
+      'failed to initialise',
+      () => Promise.reject(new Error('Missing application ID')),
+      [`${failedPrefix}Missing application ID`],
+    ],
+  ])('asks for no banner while the plugin %s', async (_case, initialization, lines) => {
+    const plugin = new FakeAdMob();
+    plugin.initialization = initialization();
+    const banner = await gameBanner(null, plugin);
+    expect(banner.lines).toEqual(lines);
+    expect(plugin.calls).not.toContain('requestConsentInfo');
+    expect(plugin.calls).not.toContain('showBanner');
+  });
 
   it('hides the native banner while its place is out of view, from the loaded event on', async () => {
     const { plugin, places, client, banner } = await gameBanner();

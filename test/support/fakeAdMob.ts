@@ -32,10 +32,12 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
       'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
   };
   consentForm: ConsentReply = new Error('no form was expected');
+  initialization: Promise<void> = Promise.resolve();
   private readonly listeners = new Map<string, ((info: AdMobError) => void)[]>();
 
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
     this.calls.push('initialize');
+    return this.initialization;
   }
 
   requestConsentInfo(): Promise<AdmobConsentInfo> {

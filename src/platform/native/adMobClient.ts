@@ -76,12 +76,14 @@ interface NativeBanner extends BannerAd {
  * view laid over the web view at the bottom centre; its events name no banner, so they belong
  * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
  * native banner hides whenever that box is out of view (under the About page), as the web's does.
- * No banner is asked for before the player's consent allows it; a refusal is a failed load.
+ * No banner is asked for before the plugin has initialised and the player's consent allows it;
+ * a failed initialisation or a refusal is a failed load.
  */
 export class AdMobClient implements AdsClient {
   private readonly banners = new WeakMap<BannerAd, NativeBanner>();
   private current: NativeBanner | null = null;
   private listening: Promise<unknown> | null = null;
+  private initialized: Promise<void> | null = null;
 
   constructor(
     private readonly plugin: AdMobBanners,
@@ -90,7 +92,8 @@ export class AdMobClient implements AdsClient {
   ) {}
 
   initialize(): Promise<void> {
-    return this.plugin.initialize();
+    this.initialized ??= this.plugin.initialize();
+    return this.initialized;
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -110,7 +113,10 @@ export class AdMobClient implements AdsClient {
     const banner = this.banners.get(ad);
     if (!banner || banner.disposed) return;
     this.current = banner;
+    // Start-up stops waiting for the plugin's initialisation after a while; the plugin places
+    // its banner only once it has initialised.
     Promise.resolve()
+      .then(() => this.initialize())
       .then(() => this.consent.gather())
       .then((answer) => {
         if (!answer.canRequestAds) throw new Error(answer.reason);
