@@ -74,9 +74,16 @@ describe('the Android app, through Capacitor’s bridge', () => {
     const bar = await boxOf(game.bar);
     expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, size.height]);
 
-    const registered = await game.page.evaluate(
-      async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
-    );
+    // The web build registers its worker within moments of loading (see contentPolicy.test.ts).
+    const registered = await game.page
+      .waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+        { timeout: 2000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     expect(registered).toBe(false);
     expect(native.breaches).toEqual([]);
   });
