@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
+import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
 import { type Reply, SimulatedNative } from './support/simulatedNative';
 import { playWholeSession } from './support/wholeSession';
@@ -74,17 +75,8 @@ describe('the Android app, through Capacitor’s bridge', () => {
     const bar = await boxOf(game.bar);
     expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, size.height]);
 
-    // The web build registers its worker within moments of loading (see contentPolicy.test.ts).
-    const registered = await game.page
-      .waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
-        { timeout: 2000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    expect(registered).toBe(false);
+    // As long as the web build is given to register its worker (see contentPolicy.test.ts).
+    await expect(registersWorker(game.page, 5000)).resolves.toBe(false);
     expect(native.breaches).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
+import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
 import { playWholeSession } from './support/wholeSession';
 
@@ -33,17 +34,7 @@ describe('the content policy', () => {
     await game.tap(about.getByRole('button', { name: 'Back' }));
     await about.waitFor({ state: 'detached' });
     // The game registers its worker once the page has loaded; a refused one never registers.
-    const registered = await game.page
-      .waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
-        {
-          timeout: 5000,
-        },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    const registered = await registersWorker(game.page, 5000);
     expect(breaches).toEqual([]);
     expect(registered).toBe(true);
   });
