@@ -5,6 +5,7 @@ import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
 import { BrowserPictures } from '../src/platform/pictures';
 import type { Platform } from '../src/platform/platform';
+import { noPrivacyOptions } from '../src/platform/privacy';
 import { BrowserScreen } from '../src/platform/screen';
 import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
 import { playHeightFor } from '../src/startUp';
@@ -88,6 +89,7 @@ window.measureFrames = (periodMs, levels) => {
       pictures: new BrowserPictures(),
       ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
       links: new BrowserLinkOpener(),
+      privacy: noPrivacyOptions,
       screen,
       console: { log: () => undefined },
       navigation: {

@@ -1,42 +1,11 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
+import { registersWorker } from './support/offlineWorker';
+import { watchPolicy } from './support/policyWatch';
 import { playWholeSession } from './support/wholeSession';
 
-declare global {
-  interface Window {
-    reportPolicyBreach(report: string): void;
-  }
-}
-
 const browser = useBrowser();
-const policyComplaint = /Content Security Policy|Trusted ?Type/i;
-
-/**
- * Collects every breach of the page's content policy from before the game loads: the
- * violation events, and what the browser says of a breach in the console or as an error.
- */
-async function watchPolicy(page: Page, breaches: string[]): Promise<void> {
-  await page.exposeFunction('reportPolicyBreach', (report: string) => breaches.push(report));
-  await page.addInitScript(() => {
-    // The events are composed, so capturing at the window sees those of shadow roots too.
-    window.addEventListener(
-      'securitypolicyviolation',
-      (event) =>
-        window.reportPolicyBreach(
-          `${event.effectiveDirective}: ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
-        ),
-      true,
-    );
-  });
-  page.on('console', (message) => {
-    if (policyComplaint.test(message.text())) breaches.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => {
-    if (policyComplaint.test(error.message)) breaches.push(`page error: ${error.message}`);
-  });
-}
 
 describe('the content policy', () => {
   it('is strict: no inline code or style, Trusted Types for scripts', async () => {
@@ -65,17 +34,7 @@ describe('the content policy', () => {
     await game.tap(about.getByRole('button', { name: 'Back' }));
     await about.waitFor({ state: 'detached' });
     // The game registers its worker once the page has loaded; a refused one never registers.
-    const registered = await game.page
-      .waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
-        {
-          timeout: 5000,
-        },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    const registered = await registersWorker(game.page, 5000);
     expect(breaches).toEqual([]);
     expect(registered).toBe(true);
   });

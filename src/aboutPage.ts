@@ -1,6 +1,6 @@
 import '@material/web/button/text-button.js';
 import './titleBar';
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
 import { markScreen } from './view/screenLandmark';
@@ -21,7 +21,8 @@ const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a n
 
 /**
  * A page about the game, opened over the game screen, with a button that takes the player to the
- * maker's other apps in an outside app. It has no state: each drawing reads the frame's width.
+ * maker's other apps in an outside app. It has no state: each drawing reads the frame's width,
+ * and whether the ads service requires the entry to the player's privacy options.
  */
 export class AboutPage extends LitElement {
   static override styles = css`
@@ -59,6 +60,10 @@ export class AboutPage extends LitElement {
     .list h2 {
       margin: 0;
     }
+    .privacy {
+      display: flex;
+      justify-content: center;
+    }
     .name {
       font-size: 30px;
       font-weight: 300;
@@ -84,7 +89,7 @@ export class AboutPage extends LitElement {
       border-radius: 20px;
       overflow: hidden;
     }
-    md-text-button {
+    .link-box md-text-button {
       display: flex;
       --md-text-button-label-text-color: #fff;
       --md-text-button-hover-label-text-color: #fff;
@@ -105,6 +110,7 @@ export class AboutPage extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
+  private unsubscribePrivacy: (() => void) | null = null;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -115,11 +121,14 @@ export class AboutPage extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     window.addEventListener('keydown', this.onKeyDown);
+    this.unsubscribePrivacy = this.platform.privacy.subscribe(() => this.requestUpdate());
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
     window.removeEventListener('keydown', this.onKeyDown);
+    this.unsubscribePrivacy?.();
+    this.unsubscribePrivacy = null;
   }
 
   /** The focus comes to the page with it, on its back arrow. */
@@ -143,6 +152,7 @@ export class AboutPage extends LitElement {
           ${gap(15)}
           <p class="story">${welcomeText}</p>
           ${gap(60)}
+          ${this.platform.privacy.required ? this.privacyEntry() : nothing}
         </div>
         <div class="link-box" style=${styleProperties({ width: `${linkBoxWidth}px` })}>
           <md-text-button
@@ -155,6 +165,12 @@ export class AboutPage extends LitElement {
         </div>
       </div>
     `;
+  }
+
+  private privacyEntry() {
+    return html`<div class="privacy">
+      <md-text-button @click=${this.onPrivacy}>Privacy options</md-text-button>
+    </div>`;
   }
 
   private onBack() {
@@ -175,6 +191,10 @@ export class AboutPage extends LitElement {
   private onVisit(event: Event) {
     event.preventDefault();
     this.platform.links.open(developerPageUrl);
+  }
+
+  private onPrivacy() {
+    this.platform.privacy.open();
   }
 }
 

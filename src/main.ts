@@ -33,6 +33,7 @@ export async function main(): Promise<void> {
     pictures: new BrowserPictures(),
     ads: host.ads,
     links: host.links,
+    privacy: host.privacy,
     screen: new BrowserScreen(),
     console: browserConsole,
     navigation: navigator,
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),
+    gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     showApp: () => document.body.append(new MyApp(platform, navigator)),
     delay: wait,

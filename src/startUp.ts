@@ -1,11 +1,13 @@
 /**
  * The start-up sequence, free of the DOM so its order can be checked with fakes.
  * Initialising the ads client has no time limit of its own, so the app root
- * waits for it at most `adsWaitMs` and is shown whether it succeeded or not.
+ * waits for it at most `adsWaitMs` and is shown whether it succeeded or not. The player's
+ * consent to ads is asked next and not waited for: the banner waits for it, the splash does not.
  */
 export interface StartUpSteps {
   readyBinding(): Promise<void>;
   initializeAds(): Promise<unknown>;
+  gatherConsent(): Promise<unknown>;
   requestPortrait(): void;
   showApp(): void;
   /** Resolves after ms of real time. */
@@ -17,6 +19,8 @@ export const adsWaitMs = 5000;
 export async function startUp(steps: StartUpSteps): Promise<void> {
   await steps.readyBinding();
   await Promise.race([steps.initializeAds().catch(() => undefined), steps.delay(adsWaitMs)]);
+  // Started now, not waited for; a step that throws at once fails like one that rejects.
+  new Promise((resolve) => resolve(steps.gatherConsent())).catch(() => undefined);
   steps.requestPortrait();
   steps.showApp();
 }

@@ -101,6 +101,19 @@ describe('the Android project', () => {
     }
   }, 60_000);
 
+  it('pins the Google Mobile Ads SDK to a version within the range the AdMob plugin asks for', () => {
+    const pinned = readFileSync(join(root, 'android/variables.gradle'), 'utf8').match(
+      /\bplayServicesAdsVersion\s*=\s*'([^']*)'/,
+    )?.[1];
+    const asked = readFileSync(
+      join(root, 'node_modules/@capacitor-community/admob/android/build.gradle'),
+      'utf8',
+    ).match(/\bplayServicesAdsVersion\s*=.*:\s*'([^']*)'/)?.[1];
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(asked).toMatch(/^[\d.]+\+$/);
+    expect(pinned?.startsWith(asked?.slice(0, -1) ?? '?')).toBe(true);
+  });
+
   it('has its AdMob application id written in place, or added to a manifest without one', () => {
     const committed = readFileSync(join(root, manifestPath), 'utf8');
     const other = withAdMobAppId(committed, otherAppId);

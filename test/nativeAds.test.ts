@@ -1,63 +1,13 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  type AdMobError,
-  type BannerAdOptions,
-  BannerAdPluginEvents,
-} from '@capacitor-community/admob';
+import { type AdmobConsentInfo, BannerAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { createAndLoadBanner } from '../src/game/banner';
 import { programWide } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
-import {
-  type AdMobBanners,
-  AdMobClient,
-  type BannerPlaceDeps,
-} from '../src/platform/native/adMobClient';
+import { AdMobClient, type BannerPlaceDeps } from '../src/platform/native/adMobClient';
+import { AdMobConsent, consentWaitMs } from '../src/platform/native/adMobConsent';
+import { type ConsentReply, FakeAdMob } from './support/fakeAdMob';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The AdMob plugin as the web view sees it: calls in, events out, one native banner. */
-class FakeAdMob implements AdMobBanners {
-  readonly calls: string[] = [];
-  shown: BannerAdOptions | null = null;
-  refusal: Error | null = null;
-  private readonly listeners = new Map<string, ((info: AdMobError) => void)[]>();
-
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
-  }
-
-  async showBanner(options: BannerAdOptions): Promise<void> {
-    this.calls.push('showBanner');
-    if (this.refusal) throw this.refusal;
-    this.shown = options;
-  }
-
-  async hideBanner(): Promise<void> {
-    this.calls.push('hideBanner');
-  }
-
-  async resumeBanner(): Promise<void> {
-    this.calls.push('resumeBanner');
-  }
-
-  async removeBanner(): Promise<void> {
-    this.calls.push('removeBanner');
-  }
-
-  async addListener(
-    eventName: BannerAdPluginEvents,
-    listenerFunc: (info: AdMobError) => void,
-  ): Promise<PluginListenerHandle> {
-    this.calls.push(`listen ${eventName}`);
-    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listenerFunc]);
-    return { remove: async () => undefined };
-  }
-
-  emit(eventName: BannerAdPluginEvents, info: AdMobError = { code: 0, message: '' }): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener(info);
-  }
-}
 
 /** A banner place whose coming into view and leaving it the test decides. */
 function fakePlaces() {
@@ -73,14 +23,20 @@ function fakePlaces() {
 }
 
 /** The game's own banner code on the native client, with the console and redraws recorded. */
-async function gameBanner(refusal: Error | null = null) {
-  const plugin = new FakeAdMob();
+async function gameBanner(
+  refusal: Error | null = null,
+  plugin = new FakeAdMob(),
+  consentTimesOut = false,
+) {
   plugin.refusal = refusal;
   const places = fakePlaces();
-  const client = new AdMobClient(plugin, places.deps);
+  const consent = new AdMobConsent(plugin, () =>
+    consentTimesOut ? Promise.resolve() : new Promise(() => {}),
+  );
+  const client = new AdMobClient(plugin, consent, places.deps);
   const lines: string[] = [];
   let redraws = 0;
-  await client.initialize();
+  client.initialize().catch(() => undefined);
   createAndLoadBanner(
     {
       ads: client,
@@ -93,7 +49,7 @@ async function gameBanner(refusal: Error | null = null) {
   );
   await settle();
   const banner = programWide.bannerAd as BannerAd;
-  return { plugin, places, client, banner, lines, redraws: () => redraws };
+  return { plugin, places, client, consent, banner, lines, redraws: () => redraws };
 }
 
 const loadedLine = '==============================done';
@@ -104,6 +60,7 @@ describe('the AdMob banner', () => {
     const { plugin, lines } = await gameBanner();
     expect(plugin.calls).toEqual([
       'initialize',
+      'requestConsentInfo',
       `listen ${BannerAdPluginEvents.Loaded}`,
       `listen ${BannerAdPluginEvents.FailedToLoad}`,
       'showBanner',
@@ -157,6 +114,22 @@ describe('the AdMob banner', () => {
     },
   );
 
+  it.each([
+    ['has not finished initialising', () => new Promise<void>(() => {}), []],
+    [
+      'failed to initialise',
+      () => Promise.reject(new Error('Missing application ID')),
+      [`${failedPrefix}Missing application ID`],
+    ],
+  ])('asks for no banner while the plugin %s', async (_case, initialization, lines) => {
+    const plugin = new FakeAdMob();
+    plugin.initialization = initialization();
+    const banner = await gameBanner(null, plugin);
+    expect(banner.lines).toEqual(lines);
+    expect(plugin.calls).not.toContain('requestConsentInfo');
+    expect(plugin.calls).not.toContain('showBanner');
+  });
+
   it('hides the native banner while its place is out of view, from the loaded event on', async () => {
     const { plugin, places, client, banner } = await gameBanner();
     plugin.emit(BannerAdPluginEvents.Loaded);
@@ -164,9 +137,119 @@ describe('the AdMob banner', () => {
     expect(client.bannerView(banner)).toBe(place);
     plugin.calls.length = 0;
 
+    places.show(true);
+    places.show(false);
     places.show(false);
     places.show(true);
     await settle();
     expect(plugin.calls).toEqual(['hideBanner', 'resumeBanner']);
+  });
+});
+
+const info = (
+  status: string,
+  canRequestAds: boolean,
+  privacy = 'NOT_REQUIRED',
+  isConsentFormAvailable = true,
+) =>
+  ({
+    status,
+    isConsentFormAvailable,
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+  }) as AdmobConsentInfo;
+
+const formError = Object.assign(new Error('Error when show consent form'), {
+  code: 'Publisher misconfiguration',
+});
+
+describe('consent before the banner', () => {
+  it.each<[string, ConsentReply, ConsentReply, string[], string | null, boolean]>([
+    [
+      'not required',
+      info('NOT_REQUIRED', true, 'NOT_REQUIRED', false),
+      'never',
+      ['requestConsentInfo', 'showBanner'],
+      null,
+      false,
+    ],
+    [
+      'required and given',
+      info('REQUIRED', false, 'REQUIRED'),
+      info('OBTAINED', true, 'REQUIRED'),
+      ['requestConsentInfo', 'showConsentForm', 'showBanner'],
+      null,
+      true,
+    ],
+    [
+      'required and refused',
+      info('REQUIRED', false, 'REQUIRED'),
+      info('OBTAINED', false, 'REQUIRED'),
+      ['requestConsentInfo', 'showConsentForm'],
+      'the player has not consented to ads',
+      true,
+    ],
+    [
+      'required without a form to ask it',
+      info('REQUIRED', false, 'UNKNOWN', false),
+      'never',
+      ['requestConsentInfo'],
+      'the player has not consented to ads',
+      false,
+    ],
+    [
+      'required, with a form that fails',
+      info('REQUIRED', false, 'REQUIRED'),
+      formError,
+      ['requestConsentInfo', 'showConsentForm'],
+      'Error when show consent form: Publisher misconfiguration',
+      true,
+    ],
+    [
+      'required, with a form that fails after an earlier consent',
+      info('REQUIRED', true, 'REQUIRED'),
+      formError,
+      ['requestConsentInfo', 'showConsentForm', 'showBanner'],
+      null,
+      true,
+    ],
+    [
+      'unknown, as the service could not be asked',
+      new Error('Error making request'),
+      'never',
+      ['requestConsentInfo'],
+      'Error making request',
+      false,
+    ],
+  ])('%s', async (_case, consentInfo, consentForm, calls, failure, privacyRequired) => {
+    const plugin = new FakeAdMob();
+    plugin.consentInfo = consentInfo;
+    plugin.consentForm = consentForm;
+    const { lines, consent } = await gameBanner(null, plugin);
+    const asked = ['requestConsentInfo', 'showConsentForm', 'showBanner'];
+    expect(plugin.calls.filter((call) => asked.includes(call))).toEqual(calls);
+    expect(lines).toEqual(failure === null ? [] : [`${failedPrefix}${failure}`]);
+    expect(consent.required).toBe(privacyRequired);
+  });
+
+  it('gives up on a service that does not answer in time, and no later answer asks for an ad', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentInfo = 'never';
+    const { lines } = await gameBanner(null, plugin, true);
+    expect(lines).toEqual([`${failedPrefix}no consent information within ${consentWaitMs} ms`]);
+    expect(plugin.calls).not.toContain('showBanner');
+  });
+
+  it('asks once, tells the About page when the privacy options become required, and opens them', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentInfo = info('OBTAINED', true, 'REQUIRED', false);
+    const consent = new AdMobConsent(plugin, () => new Promise(() => {}));
+    const changes: boolean[] = [];
+    consent.subscribe(() => changes.push(consent.required));
+    await Promise.all([consent.gather(), consent.gather()]);
+    consent.open();
+    await settle();
+    expect(changes).toEqual([true]);
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'showPrivacyOptionsForm']);
   });
 });

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { adsWaitMs, playHeightFor, type StartUpSteps, startUp } from '../src/startUp';
 
 /** Records the order of the steps; the ads client's outcome and the delay are settled by hand. */
-function fakeSteps(initialize: () => Promise<unknown>) {
+function fakeSteps(
+  initialize: () => Promise<unknown>,
+  consent: () => Promise<unknown> = () => new Promise(() => {}),
+) {
   const calls: string[] = [];
   let elapse: (() => void) | undefined;
   const steps: StartUpSteps = {
@@ -12,6 +15,10 @@ function fakeSteps(initialize: () => Promise<unknown>) {
     initializeAds() {
       calls.push('ads');
       return initialize();
+    },
+    gatherConsent() {
+      calls.push('consent');
+      return consent();
     },
     requestPortrait() {
       calls.push('portrait');
@@ -45,8 +52,26 @@ describe('start-up', () => {
     expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`]);
     initialised?.();
     await done;
-    expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`, 'portrait', 'app']);
+    expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`, 'consent', 'portrait', 'app']);
   });
+
+  it.each([
+    ['never answers', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('consent service unavailable'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no plugin');
+      },
+    ],
+  ])(
+    'asks consent after the ads client and shows the app at once when consent %s',
+    async (_case, consent) => {
+      const { calls, steps } = fakeSteps(() => Promise.resolve(), consent);
+      await startUp(steps);
+      expect(calls.slice(-3)).toEqual(['consent', 'portrait', 'app']);
+    },
+  );
 
   it('shows the app when the ads client fails', async () => {
     const { calls, steps } = fakeSteps(() => Promise.reject(new Error('no ads service')));

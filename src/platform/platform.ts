@@ -4,6 +4,7 @@ import type { ConsoleLog } from './console';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
 import type { PictureService } from './pictures';
+import type { PrivacyOptions } from './privacy';
 import type { ScreenMetrics } from './screen';
 import type { TimerFactory } from './timer';
 
@@ -14,6 +15,7 @@ export interface Platform {
   readonly pictures: PictureService;
   readonly ads: AdsClient;
   readonly links: LinkOpener;
+  readonly privacy: PrivacyOptions;
   readonly screen: ScreenMetrics;
   readonly console: ConsoleLog;
   readonly navigation: Navigation;

@@ -7,6 +7,7 @@ import {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import type { AdsClient, BannerAd, BannerAdListener, BannerOptions, LoadAdError } from '../ads';
+import type { ConsentAnswer } from './adMobConsent';
 
 /** The part of the AdMob plugin the banner uses; tests hand in a fake. */
 export interface AdMobBanners {
@@ -23,6 +24,11 @@ export interface AdMobBanners {
     eventName: BannerAdPluginEvents.FailedToLoad,
     listenerFunc: (info: AdMobError) => void,
   ): Promise<PluginListenerHandle>;
+}
+
+/** The player's answer on consent, which every ad request waits for. */
+export interface AdsConsent {
+  gather(): Promise<ConsentAnswer>;
 }
 
 /** Where the banner's place in the page is; the native banner is drawn over it. */
@@ -61,6 +67,8 @@ interface NativeBanner extends BannerAd {
   loaded: boolean;
   disposed: boolean;
   place: HTMLElement | null;
+  /** Whether the client has hidden the native banner; the plugin shows it as it loads. */
+  hidden: boolean;
 }
 
 /**
@@ -68,19 +76,24 @@ interface NativeBanner extends BannerAd {
  * view laid over the web view at the bottom centre; its events name no banner, so they belong
  * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
  * native banner hides whenever that box is out of view (under the About page), as the web's does.
+ * No banner is asked for before the plugin has initialised and the player's consent allows it;
+ * a failed initialisation or a refusal is a failed load.
  */
 export class AdMobClient implements AdsClient {
   private readonly banners = new WeakMap<BannerAd, NativeBanner>();
   private current: NativeBanner | null = null;
   private listening: Promise<unknown> | null = null;
+  private initialized: Promise<void> | null = null;
 
   constructor(
     private readonly plugin: AdMobBanners,
+    private readonly consent: AdsConsent,
     private readonly deps: BannerPlaceDeps = browserPlaceDeps(),
   ) {}
 
   initialize(): Promise<void> {
-    return this.plugin.initialize();
+    this.initialized ??= this.plugin.initialize();
+    return this.initialized;
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -90,6 +103,7 @@ export class AdMobClient implements AdsClient {
       loaded: false,
       disposed: false,
       place: null,
+      hidden: false,
     };
     this.banners.set(banner, banner);
     return banner;
@@ -99,8 +113,15 @@ export class AdMobClient implements AdsClient {
     const banner = this.banners.get(ad);
     if (!banner || banner.disposed) return;
     this.current = banner;
+    // Start-up stops waiting for the plugin's initialisation after a while; the plugin places
+    // its banner only once it has initialised.
     Promise.resolve()
-      .then(() => this.listen())
+      .then(() => this.initialize())
+      .then(() => this.consent.gather())
+      .then((answer) => {
+        if (!answer.canRequestAds) throw new Error(answer.reason);
+        return this.listen();
+      })
       .then(() =>
         this.plugin.showBanner({
           adId: banner.adUnitId,
@@ -161,6 +182,9 @@ export class AdMobClient implements AdsClient {
 
   private follow(banner: NativeBanner, shown: boolean): void {
     if (banner !== this.current || banner.disposed || !banner.loaded) return;
+    // The place's first report, as it comes into view, finds the banner shown already.
+    if (banner.hidden !== shown) return;
+    banner.hidden = !shown;
     (shown ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
   }
 }

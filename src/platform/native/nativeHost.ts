@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capacitor-community/admob';
+import { wait } from '../binding';
 import type { Host } from '../host';
 import { AdMobClient } from './adMobClient';
+import { AdMobConsent } from './adMobConsent';
 import { AppVisibility } from './appVisibility';
 import { followBackButton } from './backButton';
 import { StoreLinkOpener } from './storeLink';
@@ -12,11 +14,14 @@ import { StoreLinkOpener } from './storeLink';
  * nothing to ask at start-up; the app's files are on the device, so no offline cache either.
  */
 export function nativeHost(): Host {
+  const consent = new AdMobConsent(AdMob, wait);
   return {
-    ads: new AdMobClient(AdMob),
+    ads: new AdMobClient(AdMob, consent),
     links: new StoreLinkOpener(AppLauncher),
+    privacy: consent,
     visibility: new AppVisibility(App, document),
     requestPortrait: () => undefined,
+    gatherConsent: () => consent.gather(),
     start: () => followBackButton(App, window.history),
   };
 }

@@ -1,0 +1,271 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { consentWaitMs } from '../src/platform/native/adMobConsent';
+import { openGame, useBrowser } from './browser';
+import { boxOf, GameDriver } from './support/gameDriver';
+import { registersWorker } from './support/offlineWorker';
+import { watchPolicy } from './support/policyWatch';
+import { type Reply, SimulatedNative } from './support/simulatedNative';
+import { playWholeSession } from './support/wholeSession';
+
+const browser = useBrowser();
+const size = { width: 400, height: 800 };
+const loadedLine = '==============================done';
+const failedPrefix = `Error : ${'='.repeat(51)}`;
+const developerPage = 'https://play.google.com/store/apps/developer?id=Korvalo+Games';
+
+/** The console lines the page prints, as a player's device log would show them. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * The built game in the Android app's web view: Capacitor's bridge and the simulated native
+ * side, past the splash and the banner's outcome. Every test ends by checking that the page
+ * sent nothing the real native side would have refused.
+ */
+async function openApp(native: SimulatedNative, watch?: (page: Page) => Promise<void>) {
+  let lines: string[] = [];
+  const game = await GameDriver.open(browser(), size, {
+    watch: async (page) => {
+      lines = consoleOf(page);
+      await native.attach(page);
+      await watch?.(page);
+    },
+  });
+  return { game, lines };
+}
+
+function consentInfo(status: string, canRequestAds: boolean, privacy: string): Reply {
+  return {
+    data: {
+      status,
+      isConsentFormAvailable: true,
+      canRequestAds,
+      privacyOptionsRequirementStatus: privacy,
+    },
+  };
+}
+
+async function openAbout(game: GameDriver): Promise<void> {
+  await game.tap(game.aboutButton);
+  await game.page.locator('about-page').waitFor();
+}
+
+describe('the Android app, through Capacitor’s bridge', () => {
+  it('runs as the app, without the offline worker, and asks AdMob for a banner at the bottom centre', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game, lines } = await openApp(native);
+    // Time for the banner's place to report itself in view, which asks nothing more of AdMob.
+    await game.wait(500);
+    expect(native.methods()).toEqual([
+      'AdMob.initialize',
+      'AdMob.requestConsentInfo',
+      'AdMob.showBanner',
+    ]);
+    expect(native.callsOf('AdMob.showBanner')[0].options).toEqual({
+      adId: 'ca-app-pub-3940256099942544/6300978111',
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 0,
+    });
+    expect(lines).toEqual([loadedLine]);
+    const bar = await boxOf(game.bar);
+    expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, size.height]);
+
+    // As long as the web build is given to register its worker (see contentPolicy.test.ts).
+    await expect(registersWorker(game.page, 5000)).resolves.toBe(false);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('prints the failure line of the web for a banner that fails, and keeps its place empty', async () => {
+    const native = new SimulatedNative().bannerLoads({ code: 3, message: 'No fill.' });
+    const { game, lines } = await openApp(native);
+    expect(lines).toEqual([`${failedPrefix}No fill. (code 3)`]);
+    await expect(game.bar.locator('div').count()).resolves.toBe(0);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('hides the banner while the About page covers the game and shows it again after', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native);
+    await openAbout(game);
+    await expect.poll(() => native.methods().at(-1)).toBe('AdMob.hideBanner');
+    await native.pressBack();
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
+    await expect.poll(() => native.methods().at(-1)).toBe('AdMob.resumeBanner');
+    expect(native.callsOf('AdMob.showBanner')).toHaveLength(1);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('closes the dialog with its action, then About, with the back button, and leaves from the bare game', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native);
+    await game.failRun();
+    await native.pressBack();
+    await game.dialog.waitFor({ state: 'detached' });
+    await game.wait(50);
+    await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+
+    await openAbout(game);
+    await native.pressBack();
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
+    expect(native.callsOf('App.minimizeApp')).toHaveLength(0);
+
+    await native.pressBack();
+    await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(1);
+    await expect(game.home.isVisible()).resolves.toBe(true);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('stops game time from the pause of the app to its resume', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native);
+    await game.startRun(game.sky);
+    await game.wait(200);
+    await native.emit('App', 'pause');
+    // A tick due before the pause is drawn by the next frame.
+    await game.wait(20);
+    const paused = (await game.texts()).current;
+    await game.wait(1000);
+    await expect(game.texts()).resolves.toMatchObject({ current: paused });
+
+    await native.emit('App', 'resume');
+    await game.wait(200);
+    expect(Number((await game.texts()).current)).toBeGreaterThan(Number(paused));
+    expect(native.breaches).toEqual([]);
+  });
+
+  it.each([
+    ['in the store app', true, ['market://developer?id=Korvalo+Games']],
+    [
+      'in the browser when the store app refuses it',
+      false,
+      ['market://developer?id=Korvalo+Games', developerPage],
+    ],
+  ])('opens the store link %s', async (_case, storeTakesIt, opened) => {
+    const native = new SimulatedNative()
+      .bannerLoads('loaded')
+      .on('AppLauncher.openUrl', (call) => ({
+        data: { completed: storeTakesIt || !String(call.options.url).startsWith('market:') },
+      }));
+    const { game } = await openApp(native);
+    await openAbout(game);
+    await game.tap(game.page.locator('about-page').getByRole('button', { name: /PlayStore/ }));
+    await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(opened.length);
+    expect(native.callsOf('AppLauncher.canOpenUrl').map((call) => call.options)).toEqual([
+      { url: 'com.android.vending' },
+    ]);
+    expect(native.callsOf('AppLauncher.openUrl').map((call) => call.options.url)).toEqual(opened);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('raises no content-policy or Trusted Types violation in a whole session with the bridge', async () => {
+    const breaches: string[] = [];
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native, (page) => watchPolicy(page, breaches));
+    await playWholeSession(game);
+    await openAbout(game);
+    await native.pressBack();
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
+    expect(breaches).toEqual([]);
+    expect(native.breaches).toEqual([]);
+  });
+});
+
+describe('consent before ads, through the bridge', () => {
+  const privacyEntry = (game: GameDriver) =>
+    game.page.locator('about-page').getByRole('button', { name: 'Privacy options' });
+
+  it.each([
+    [
+      'not required',
+      consentInfo('NOT_REQUIRED', true, 'NOT_REQUIRED'),
+      null,
+      ['AdMob.requestConsentInfo', 'AdMob.showBanner'],
+      [loadedLine],
+      false,
+    ],
+    [
+      'required and given',
+      consentInfo('REQUIRED', false, 'REQUIRED'),
+      consentInfo('OBTAINED', true, 'REQUIRED'),
+      ['AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.showBanner'],
+      [loadedLine],
+      true,
+    ],
+    [
+      'required and refused',
+      consentInfo('REQUIRED', false, 'REQUIRED'),
+      consentInfo('OBTAINED', false, 'REQUIRED'),
+      ['AdMob.requestConsentInfo', 'AdMob.showConsentForm'],
+      [`${failedPrefix}the player has not consented to ads`],
+      true,
+    ],
+    [
+      'required, with a form that fails',
+      consentInfo('REQUIRED', false, 'NOT_REQUIRED'),
+      { error: { message: 'Error when show consent form', code: 'Publisher misconfiguration' } },
+      ['AdMob.requestConsentInfo', 'AdMob.showConsentForm'],
+      [`${failedPrefix}Error when show consent form: Publisher misconfiguration`],
+      false,
+    ],
+  ] satisfies [string, Reply, Reply | null, string[], string[], boolean][])(
+    '%s',
+    async (_case, info, form, asked, lines, privacyShown) => {
+      const native = new SimulatedNative()
+        .bannerLoads('loaded')
+        .on('AdMob.requestConsentInfo', info);
+      if (form) native.on('AdMob.showConsentForm', form);
+      const { game, lines: printed } = await openApp(native);
+      const consentAndAds = /^AdMob\.(requestConsentInfo|showConsentForm|showBanner)$/;
+      expect(native.methods().filter((method) => consentAndAds.test(method))).toEqual(asked);
+      expect(printed).toEqual(lines);
+
+      await openAbout(game);
+      await expect(privacyEntry(game).count()).resolves.toBe(privacyShown ? 1 : 0);
+      if (privacyShown) {
+        await game.tap(privacyEntry(game));
+        await expect.poll(() => native.callsOf('AdMob.showPrivacyOptionsForm').length).toBe(1);
+      }
+      expect(native.breaches).toEqual([]);
+    },
+  );
+
+  it('leaves the game playable at once and the splash at three seconds when consent never answers', async () => {
+    const native = new SimulatedNative()
+      .bannerLoads('loaded')
+      .on('AdMob.requestConsentInfo', 'never');
+    let lines: string[] = [];
+    const page = await openGame(browser(), {
+      ...size,
+      stopped: true,
+      beforeLoad: async (opened) => {
+        lines = consoleOf(opened);
+        await native.attach(opened);
+      },
+    });
+    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
+    await page.clock.runFor(2999);
+    await expect(page.locator('my-home-page').count()).resolves.toBe(0);
+    await page.clock.runFor(1);
+    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await expect(page.locator('splash-screen').count()).resolves.toBe(0);
+    await page.clock.runFor(50);
+    const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
+    await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+    await page.clock.runFor(500);
+    const score = await page.locator('my-home-page .scores .value').first().textContent();
+    expect(Number(score)).toBeGreaterThan(0);
+
+    await page.clock.runFor(consentWaitMs);
+    await expect
+      .poll(() => lines)
+      .toEqual([`${failedPrefix}no consent information within ${consentWaitMs} ms`]);
+    expect(native.methods()).not.toContain('AdMob.showBanner');
+    expect(native.breaches).toEqual([]);
+  });
+});
