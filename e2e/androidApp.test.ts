@@ -153,7 +153,7 @@ describe('the Android app, through Capacitor’s bridge', () => {
       }));
     const { game } = await openApp(native);
     await openAbout(game);
-    await game.tap(game.page.locator('about-page').getByRole('button', { name: /PlayStore/ }));
+    await game.tap(game.page.locator('about-page').getByRole('link', { name: /PlayStore/ }));
     await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(opened.length);
     expect(native.callsOf('AppLauncher.canOpenUrl').map((call) => call.options)).toEqual([
       { url: 'com.android.vending' },
