@@ -96,7 +96,7 @@ describe('a tick', () => {
     expect([programWide.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
   });
 
-  it('computes the flight as written: ((gravity × time) × time) + (2.5 × time)', () => {
+  it('computes the flight in the order that fixes its last bits: ((gravity × time) × time) + (2.5 × time)', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(27);

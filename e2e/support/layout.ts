@@ -54,7 +54,7 @@ export function textBoxOf(locator: Locator): Promise<Box> {
   });
 }
 
-/** Tube heights as the rules see them, in drawing order: pair one lower and upper, then pair two. */
+/** Tube heights as the tick tests them, in drawing order: pair one lower and upper, then pair two. */
 export type TubeHeights = readonly [number, number, number, number];
 
 /**
