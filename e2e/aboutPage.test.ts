@@ -91,9 +91,11 @@ describe('the About page', () => {
     const host = await box(aboutPage(page));
     const bar = await box(aboutPage(page).locator('title-bar'));
     const listBox = await box(list(page));
-    const [name, welcome, text] = await Promise.all(
-      ['.name', '.welcome', '.story'].map((selector) => box(list(page).locator(selector))),
-    );
+    const [name, welcome, text] = await Promise.all([
+      box(list(page).locator('.name')),
+      box(list(page).locator('.welcome')),
+      box(list(page).locator('.story')),
+    ]);
     const link = await box(aboutPage(page).locator('.link-box'));
     const listEnd = await list(page).evaluate(
       (element) => element.lastElementChild?.getBoundingClientRect().bottom ?? 0,

@@ -84,7 +84,7 @@ describe.each([
       high: '83',
     });
     // the reset puts pair one at the right edge and pair two wholly beyond it
-    const tubes = await Promise.all([0, 1, 2, 3].map((index) => boxOf(game.tube(index))));
+    const tubes = await game.tubeBoxes();
     expect(tubes[0].x + 40).toBeCloseTo(size.width, 0);
     for (const tube of tubes.slice(2)) expect(tube.x).toBeGreaterThan(size.width);
   });

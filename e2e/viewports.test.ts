@@ -60,17 +60,15 @@ async function expectWholeGameScreen(
   }: { keeps: readonly GameText[]; playHeight: number; tubes: TubeHeights },
 ): Promise<void> {
   const frame = frameIn(window);
-  const [screen, sky, ground, scores, bar, bird, about] = await Promise.all(
-    [
-      game.home.locator('.screen'),
-      game.sky,
-      game.ground,
-      game.scorePanel,
-      game.bar,
-      game.bird,
-      game.aboutButton,
-    ].map(boxOf),
-  );
+  const [screen, sky, ground, scores, bar, bird, about] = await Promise.all([
+    boxOf(game.home.locator('.screen')),
+    boxOf(game.sky),
+    boxOf(game.ground),
+    boxOf(game.scorePanel),
+    boxOf(game.bar),
+    boxOf(game.bird),
+    boxOf(game.aboutButton),
+  ]);
   expect(screen).toEqual(frame);
   for (const band of [sky, ground, scores]) {
     expect(band.x).toBeCloseTo(frame.x, 2);
@@ -87,13 +85,15 @@ async function expectWholeGameScreen(
   const placed: Record<string, Box> = { 'the About button': about };
   const { prompt } = await game.texts();
   for (const selector of prompt ? ['.level', '.prompt'] : ['.level']) {
-    placed[selector] = await textBoxOf(game.home.locator(selector));
-    expectInside(placed[selector], sky, selector);
+    const text = await textBoxOf(game.home.locator(selector));
+    placed[selector] = text;
+    expectInside(text, sky, selector);
   }
   const scoreTexts = await game.home.locator('.scores .label, .scores .value').all();
   for (const [index, text] of scoreTexts.entries()) {
-    placed[`score text ${index}`] = await textBoxOf(text);
-    expectInside(placed[`score text ${index}`], scores, `score text ${index}`);
+    const textBox = await textBoxOf(text);
+    placed[`score text ${index}`] = textBox;
+    expectInside(textBox, scores, `score text ${index}`);
   }
   expect(scoreTexts).toHaveLength(4);
   expectApart(placed);

@@ -161,9 +161,10 @@ describe('WebAudioSounds', () => {
     await settle();
     music.dispose();
 
-    const [musicSource, jumpSource] = context.sources;
-    expect(musicSource).toMatchObject({ playing: false, connectedTo: null });
-    expect(jumpSource.playing).toBe(true);
+    expect(context.sources).toMatchObject([
+      { playing: false, connectedTo: null },
+      { playing: true },
+    ]);
   });
 
   it('never starts a player disposed before its cue arrived', async () => {

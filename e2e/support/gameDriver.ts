@@ -98,6 +98,16 @@ export class GameDriver {
     return this.home.locator('my-barrier').nth(index);
   }
 
+  /** The boxes of the four tubes, in the order of `tube`. */
+  tubeBoxes(): Promise<[Box, Box, Box, Box]> {
+    return Promise.all([
+      boxOf(this.tube(0)),
+      boxOf(this.tube(1)),
+      boxOf(this.tube(2)),
+      boxOf(this.tube(3)),
+    ]);
+  }
+
   get dialog(): Locator {
     return this.page.locator('end-of-run-dialog');
   }

@@ -18,10 +18,9 @@ import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { programWide } from './programWide';
 import { birdAlignY } from './skyRules';
-import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
+import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
 export { roundHalfAwayFromZero } from './numbers';
-export type { TubeRow } from './tubes';
 
 /** Change-and-redraw: apply the change (if any), then schedule a redraw of the screen. */
 export interface GameHost {
@@ -58,7 +57,7 @@ interface Run {
 export class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
-  private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
+  private tables: { one: TubeTable; two: TubeTable } | undefined;
   // "Barrier one" and "barrier two" are the two pairs of tubes (`MyBarrier` draws a single
   // tube). Heights of the bird are on the sky's vertical scale: -1 at the top, smaller is higher.
 
@@ -119,11 +118,11 @@ export class _MyHomePageState {
     return this.tubeSizeValue;
   }
 
-  get barrierOneSizes(): readonly TubeRow[] {
+  get barrierOneSizes(): TubeTable {
     return this.tubeTables().one;
   }
 
-  get barrierTwoSizes(): readonly TubeRow[] {
+  get barrierTwoSizes(): TubeTable {
     return this.tubeTables().two;
   }
 
@@ -234,7 +233,7 @@ export class _MyHomePageState {
     run.musicPlayer.dispose();
   }
 
-  private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
+  private tubeTables(): { one: TubeTable; two: TubeTable } {
     this.tables ??= { one: barrierOneRows(this.tubeSize), two: barrierTwoRows(this.tubeSize) };
     return this.tables;
   }
