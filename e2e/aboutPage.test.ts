@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
 import { screenshot, useBrowser } from './browser';
-import { boxOf as box, GameDriver, type Size } from './support/gameDriver';
+import { boxOf as box, GameDriver, type Size, startPrompt } from './support/gameDriver';
 
 const story =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
@@ -204,7 +204,7 @@ describe('the About page', () => {
     await game.wait(50);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
-      prompt: '- T A P  TO  P L A Y -',
+      prompt: startPrompt,
       current: '0',
       high: '10',
     });

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { screenshot, useBrowser } from './browser';
-import { boxOf, GameDriver } from './support/gameDriver';
+import { boxOf, GameDriver, startPrompt } from './support/gameDriver';
+import { playHeightOf } from './support/layout';
 import { startedCues } from './support/soundSpy';
 
 const gameOver = '- G A M E   O V E R -';
-const startPrompt = '- T A P  TO  P L A Y -';
 const brown = 'rgb(121, 85, 72)';
 const white = 'rgb(255, 255, 255)';
 
@@ -18,7 +18,7 @@ function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
 
 /** A run that taps its way through level 1, up to the tick that completes it. */
 async function completeLevelOne(game: GameDriver, size: { width: number; height: number }) {
-  const taps = levelOneTapSchedule((size.height / 40) * 28);
+  const taps = levelOneTapSchedule(playHeightOf(size.height));
   await game.startRun(game.sky);
   for (const tick of taps) {
     await game.toTick(tick);

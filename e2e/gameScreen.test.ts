@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
-import { type Box, boxOf, GameDriver } from './support/gameDriver';
-import { expectTubeEndsAtLimits } from './support/layout';
+import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
+import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
-const startPrompt = '- T A P  TO  P L A Y -';
 const sizes = [
   { width: 400, height: 800 },
   { width: 360, height: 640 },
@@ -33,7 +32,7 @@ function inset(box: Box, by: number): Box {
 }
 
 describe.each(sizes)('the game screen at $width × $height', (size) => {
-  const playHeight = (size.height / 40) * 28;
+  const playHeight = playHeightOf(size.height);
 
   it('shows a new game once the splash picture is gone', async () => {
     const game = await GameDriver.open(browser(), size, { banner: false });

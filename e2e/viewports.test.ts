@@ -6,6 +6,7 @@ import {
   expectInside,
   expectTubeEndsAtLimits,
   frameIn,
+  playHeightOf,
   type TubeHeights,
   textBoxOf,
 } from './support/layout';
@@ -31,8 +32,6 @@ const viewports: (Size & { keeps: readonly GameText[] })[] = [
   { width: 851, height: 393, keeps: [] },
   { width: 1440, height: 900, keeps: allTexts },
 ];
-
-const playHeightOf = (window: Size) => (window.height / 40) * 28;
 
 /** The tubes of a new game, until a run's first tick reads their tables. */
 const newGameTubes: TubeHeights = [100, 100, 140, 80];
@@ -160,7 +159,7 @@ async function expectWholeDialog(game: GameDriver, window: Size): Promise<void> 
 
 describe.each(viewports)('in a window of $width × $height', (window) => {
   const name = `${window.width}x${window.height}`;
-  const playHeight = playHeightOf(window);
+  const playHeight = playHeightOf(window.height);
 
   it.each([
     { bar: 'the banner', banner: true },
@@ -196,7 +195,7 @@ describe('a resize mid-run', () => {
     const first = { width: 412, height: 915 };
     const game = await GameDriver.open(browser(), first);
     // The game screen keeps the playHeight of the window it was made in.
-    const playHeight = playHeightOf(first);
+    const playHeight = playHeightOf(first.height);
     const twin = new TwinGame(playHeight);
     await game.startRun(game.sky);
     await game.toTick(10);

@@ -13,8 +13,7 @@ import {
   AdMobClient,
   type BannerPlaceDeps,
 } from '../src/platform/native/adMobClient';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './support/settle';
 
 /** The AdMob plugin as the web view sees it: calls in, events out, one native banner. */
 class FakeAdMob implements AdMobBanners {

@@ -3,6 +3,9 @@ import { expect } from 'vitest';
 import { firstTickMillis } from '../../src/game/constants';
 import { openGame } from '../browser';
 
+/** The prompt a player sees on the game screen while no run goes on. */
+export const startPrompt = '- T A P  TO  P L A Y -';
+
 export interface Box {
   readonly x: number;
   readonly y: number;
