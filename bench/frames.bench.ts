@@ -10,10 +10,10 @@ await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (pag
   await page.evaluate(() => window.measureFrames(4, 1));
   const rows: string[][] = [];
   for (const periodMs of periodsMs) {
-    const report = await page.evaluate(
-      ([period, count]) => window.measureFrames(period, count),
-      [periodMs, levels],
-    );
+    const report = await page.evaluate(([period, count]) => window.measureFrames(period, count), [
+      periodMs,
+      levels,
+    ] as const);
     const nominal = 1000 / periodMs;
     const ticksPerSecond = report.ticks / report.seconds;
     rows.push([

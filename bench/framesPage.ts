@@ -123,8 +123,9 @@ window.measureFrames = (periodMs, levels) => {
               drawings: sorted.length,
               drawingMs: {
                 mean: sorted.reduce((sum, time) => sum + time, 0) / sorted.length,
-                p95: sorted[Math.floor(sorted.length * 0.95)],
-                max: sorted[sorted.length - 1],
+                // with no drawing at all these are NaN, as the mean is
+                p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+                max: sorted.at(-1) ?? Number.NaN,
               },
               longestFrameMs,
             });

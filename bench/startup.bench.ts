@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { runtimeSchemeMode } from '../tools/colorSchemeModule';
+import { present } from '../tools/present';
 import { type StartupFigures, startupProbeScript } from './startupProbe';
 import { printTable } from './support';
 
@@ -32,7 +33,9 @@ interface Run extends StartupFigures {
 function scriptBytes(outDir: string): { raw: number; gzip: number } {
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = new Set(
-    [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]),
+    [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) =>
+      present(match[1], 'a script path'),
+    ),
   );
   let raw = 0;
   let gzip = 0;
@@ -94,7 +97,8 @@ async function start(browser: Browser, url: string, cpuSlowdown: number): Promis
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = present(sorted[middle], 'a figure');
+  return sorted.length % 2 ? upper : (present(sorted[middle - 1], 'a figure') + upper) / 2;
 }
 
 async function builtAndServed(name: string, mode: string): Promise<Variant> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { colorSchemeModule } from '../tools/colorSchemeModule';
+import { present } from '../tools/present';
 
 /**
  * Serves the sources with Vite's dev server and opens one bench page in headless Chromium.
@@ -38,10 +39,12 @@ export async function withBenchPage(
 /** Prints rows under a header, each column right-aligned to its widest cell. */
 export function printTable(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((cell, column) =>
-    Math.max(cell.length, ...rows.map((row) => row[column].length)),
+    Math.max(cell.length, ...rows.map((row) => present(row[column], `column ${column}`).length)),
   );
   const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padStart(widths[column])).join('  ');
+    cells
+      .map((cell, column) => cell.padStart(present(widths[column], `column ${column}`)))
+      .join('  ');
   console.log(title);
   console.log(line(header));
   for (const row of rows) console.log(line(row));

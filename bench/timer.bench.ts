@@ -11,11 +11,11 @@ await withBenchPage('bench/index.html', { width: 400, height: 800 }, async (page
   for (const periodMs of periodsMs) {
     const timer = await page.evaluate(
       ([period, duration]) => window.measurePeriodicTimer(period, duration),
-      [periodMs, durationMs],
+      [periodMs, durationMs] as const,
     );
     const interval = await page.evaluate(
       ([period, duration]) => window.measureSetInterval(period, duration),
-      [periodMs, durationMs],
+      [periodMs, durationMs] as const,
     );
     const nominal = 1000 / periodMs;
     rows.push([

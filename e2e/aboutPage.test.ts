@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
+import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
-import { boxOf as box, GameDriver, type Size } from './support/gameDriver';
+import { boxOf as box, GameDriver, type Size, startPrompt } from './support/gameDriver';
 
 const story =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
@@ -18,14 +19,15 @@ const browser = useBrowser();
 /** The contrast ratio of two colours given as rgb(r, g, b), after WCAG's luminance. */
 function contrast(one: string, two: string): number {
   const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((channel) => {
-      const c = Number(channel) / 255;
+    const linear = (channel: string | undefined) => {
+      const c = Number(present(channel, `a channel of ${colour}`)) / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [r, g, b] = colour.match(/\d+/g) ?? [];
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
   };
-  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  const [light, dark] = [luminance(one), luminance(two)];
+  return (Math.max(light, dark) + 0.05) / (Math.min(light, dark) + 0.05);
 }
 
 const aboutPage = (page: Page) => page.locator('about-page');
@@ -135,9 +137,11 @@ describe('the About page', () => {
     const host = await box(aboutPage(page));
     const bar = await box(aboutPage(page).locator('title-bar'));
     const listBox = await box(list(page));
-    const [name, welcome, text] = await Promise.all(
-      ['.name', '.welcome', '.story'].map((selector) => box(list(page).locator(selector))),
-    );
+    const [name, welcome, text] = await Promise.all([
+      box(list(page).locator('.name')),
+      box(list(page).locator('.welcome')),
+      box(list(page).locator('.story')),
+    ]);
     const link = await box(aboutPage(page).locator('.link-box'));
     const listEnd = await list(page).evaluate(
       (element) => element.lastElementChild?.getBoundingClientRect().bottom ?? 0,
@@ -246,7 +250,7 @@ describe('the About page', () => {
     await game.wait(50);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
-      prompt: '- T A P  TO  P L A Y -',
+      prompt: startPrompt,
       current: '0',
       high: '10',
     });

@@ -65,7 +65,7 @@ describe('the Android app, through Capacitor’s bridge', () => {
       'AdMob.requestConsentInfo',
       'AdMob.showBanner',
     ]);
-    expect(native.callsOf('AdMob.showBanner')[0].options).toEqual({
+    expect(native.callsOf('AdMob.showBanner')[0]?.options).toEqual({
       adId: 'ca-app-pub-3940256099942544/6300978111',
       adSize: 'BANNER',
       position: 'BOTTOM_CENTER',

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './browser';
-import { boxOf, GameDriver } from './support/gameDriver';
+import { boxOf, GameDriver, startPrompt } from './support/gameDriver';
+import { playHeightOf } from './support/layout';
 import { startedCues } from './support/soundSpy';
 
 const gameOver = '- G A M E   O V E R -';
-const startPrompt = '- T A P  TO  P L A Y -';
 const brown = 'rgb(121, 85, 72)';
 const white = 'rgb(255, 255, 255)';
 
@@ -17,7 +17,7 @@ function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
 
 /** A run that taps its way through level 1, up to the tick that completes it. */
 function completeLevelOne(game: GameDriver, size: { width: number; height: number }) {
-  return game.completeLevelOne((size.height / 40) * 28);
+  return game.completeLevelOne(playHeightOf(size.height));
 }
 
 describe.each([
@@ -74,7 +74,7 @@ describe.each([
       high: '83',
     });
     // the reset puts pair one at the right edge and pair two wholly beyond it
-    const tubes = await Promise.all([0, 1, 2, 3].map((index) => boxOf(game.tube(index))));
+    const tubes = await game.tubeBoxes();
     expect(tubes[0].x + 40).toBeCloseTo(size.width, 0);
     for (const tube of tubes.slice(2)) expect(tube.x).toBeGreaterThan(size.width);
   });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
-import { type Box, boxOf, GameDriver } from './support/gameDriver';
-import { expectTubeEndsAtLimits } from './support/layout';
+import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
+import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
-const startPrompt = '- T A P  TO  P L A Y -';
 const sizes = [
   { width: 400, height: 800 },
   { width: 360, height: 640 },
@@ -32,7 +32,7 @@ function inset(box: Box, by: number): Box {
 }
 
 describe.each(sizes)('the game screen at $width × $height', (size) => {
-  const playHeight = (size.height / 40) * 28;
+  const playHeight = playHeightOf(size.height);
 
   it('shows a new game once the splash picture is gone', async () => {
     const game = await GameDriver.open(browser(), size, { banner: false });
@@ -63,7 +63,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 
     // Before the first tick the tubes have their first-game heights; pair one stands flush
     // with the right edge, pair two wholly beyond it.
-    const tubes = await Promise.all([0, 1, 2, 3].map((index) => boxOf(game.tube(index))));
+    const tubes = await game.tubeBoxes();
     expect(tubes.map((tube) => [tube.width, tube.height])).toEqual([
       [40, 100],
       [40, 100],
@@ -128,8 +128,8 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 
     // The bird's top follows birdY on a straight line: flush with the sky's top edge at -1
     // and with its bottom edge at 0.86.
-    const first = tops[0];
-    const last = tops[tops.length - 1];
+    const first = present(tops[0], 'the first tick');
+    const last = present(tops.at(-1), 'the last tick');
     const slope = (last.top - first.top) / (last.birdY - first.birdY);
     const topAt = (birdY: number) => first.top + slope * (birdY - first.birdY);
     const birdHeight = ((size.height * 3) / 4) * 0.14;

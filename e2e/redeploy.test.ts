@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { present } from '../tools/present';
 import { chromiumArgs, chromiumPath } from './browser';
 import { buildGame, StaticHost } from './support/staticHost';
 
@@ -15,7 +16,8 @@ interface Build {
 
 let scratch = '';
 let host: StaticHost;
-const builds: Build[] = [];
+/** The build deployed first, then the one deployed over it. */
+let builds: readonly [Build, Build];
 let profiles = 0;
 
 async function filesOf(folder: string): Promise<string[]> {
@@ -25,16 +27,20 @@ async function filesOf(folder: string): Promise<string[]> {
     .map((entry) => `/${join(entry.parentPath, entry.name).slice(folder.length + 1)}`);
 }
 
+/** A build of the game that differs from the others in its developer page alone. */
+async function buildFor(name: string, developer: string): Promise<Build> {
+  const folder = join(scratch, developer);
+  await buildGame(folder, {
+    VITE_DEVELOPER_PAGE_URL: `https://play.google.com/store/apps/developer?id=${developer}`,
+  });
+  return { name, folder, files: await filesOf(folder) };
+}
+
 beforeAll(async () => {
   scratch = await mkdtemp(join(tmpdir(), 'korvalo-redeploy-'));
   // one after the other: Vite refuses two builds of one project at once
-  for (const [index, developer] of ['Before', 'After'].entries()) {
-    const folder = join(scratch, developer);
-    await buildGame(folder, {
-      VITE_DEVELOPER_PAGE_URL: `https://play.google.com/store/apps/developer?id=${developer}`,
-    });
-    builds.push({ name: index === 0 ? 'old' : 'new', folder, files: await filesOf(folder) });
-  }
+  const old = await buildFor('old', 'Before');
+  builds = [old, await buildFor('new', 'After')];
   host = await StaticHost.serve(builds[0].folder);
 });
 
@@ -102,7 +108,7 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
     });
     const ran = builds.filter((build) => scripts.every((script) => build.files.includes(script)));
     expect(ran, `scripts ${scripts.join(', ')}`).toHaveLength(1);
-    return { page, build: ran[0].name };
+    return { page, build: present(ran[0], 'the build that ran').name };
   } catch (error) {
     await page.close();
     throw error;
@@ -151,7 +157,8 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
         await launch(context);
         // each trial deploys the other build, as a new release or a rollback would
         for (const trial of [1, 2, 3]) {
-          const [running, deployed] = trial % 2 === 1 ? builds : [builds[1], builds[0]];
+          const [running, deployed]: readonly [Build, Build] =
+            trial % 2 === 1 ? builds : [builds[1], builds[0]];
           host.folder = deployed.folder;
           // the running build's page, open while the deployed one's worker installs and waits
           const { page, build } = await open(context);

@@ -6,6 +6,7 @@ import {
   expectInside,
   expectTubeEndsAtLimits,
   frameIn,
+  playHeightOf,
   type TubeHeights,
   textBoxOf,
 } from './support/layout';
@@ -31,8 +32,6 @@ const viewports: (Size & { keeps: readonly GameText[] })[] = [
   { width: 851, height: 393, keeps: [] },
   { width: 1440, height: 900, keeps: allTexts },
 ];
-
-const playHeightOf = (window: Size) => (window.height / 40) * 28;
 
 /** The tubes of a new game, until a run's first tick reads their tables. */
 const newGameTubes: TubeHeights = [100, 100, 140, 80];
@@ -60,17 +59,15 @@ async function expectWholeGameScreen(
   }: { keeps: readonly GameText[]; playHeight: number; tubes: TubeHeights },
 ): Promise<void> {
   const frame = frameIn(window);
-  const [screen, sky, ground, scores, bar, bird, about] = await Promise.all(
-    [
-      game.home.locator('.screen'),
-      game.sky,
-      game.ground,
-      game.scorePanel,
-      game.bar,
-      game.bird,
-      game.aboutButton,
-    ].map(boxOf),
-  );
+  const [screen, sky, ground, scores, bar, bird, about] = await Promise.all([
+    boxOf(game.home.locator('.screen')),
+    boxOf(game.sky),
+    boxOf(game.ground),
+    boxOf(game.scorePanel),
+    boxOf(game.bar),
+    boxOf(game.bird),
+    boxOf(game.aboutButton),
+  ]);
   expect(screen).toEqual(frame);
   for (const band of [sky, ground, scores]) {
     expect(band.x).toBeCloseTo(frame.x, 2);
@@ -87,13 +84,15 @@ async function expectWholeGameScreen(
   const placed: Record<string, Box> = { 'the About button': about };
   const { prompt } = await game.texts();
   for (const selector of prompt ? ['.level', '.prompt'] : ['.level']) {
-    placed[selector] = await textBoxOf(game.home.locator(selector));
-    expectInside(placed[selector], sky, selector);
+    const text = await textBoxOf(game.home.locator(selector));
+    placed[selector] = text;
+    expectInside(text, sky, selector);
   }
   const scoreTexts = await game.home.locator('.scores .label, .scores .value').all();
   for (const [index, text] of scoreTexts.entries()) {
-    placed[`score text ${index}`] = await textBoxOf(text);
-    expectInside(placed[`score text ${index}`], scores, `score text ${index}`);
+    const textBox = await textBoxOf(text);
+    placed[`score text ${index}`] = textBox;
+    expectInside(textBox, scores, `score text ${index}`);
   }
   expect(scoreTexts).toHaveLength(4);
   expectApart(placed);
@@ -160,7 +159,7 @@ async function expectWholeDialog(game: GameDriver, window: Size): Promise<void> 
 
 describe.each(viewports)('in a window of $width × $height', (window) => {
   const name = `${window.width}x${window.height}`;
-  const playHeight = playHeightOf(window);
+  const playHeight = playHeightOf(window.height);
 
   it.each([
     { bar: 'the banner', banner: true },
@@ -196,7 +195,7 @@ describe('a resize mid-run', () => {
     const first = { width: 412, height: 915 };
     const game = await GameDriver.open(browser(), first);
     // The game screen keeps the playHeight of the window it was made in.
-    const playHeight = playHeightOf(first);
+    const playHeight = playHeightOf(first.height);
     const twin = new TwinGame(playHeight);
     await game.startRun(game.sky);
     await game.toTick(10);

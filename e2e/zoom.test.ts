@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { present } from '../tools/present';
 import { useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
 
@@ -21,7 +22,7 @@ async function pinch(page: Page, box: Box): Promise<void> {
   );
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: fingers(first),
+    touchPoints: fingers(present(first, 'the first step')),
   });
   for (const apart of rest) {
     await session.send('Input.dispatchTouchEvent', {

@@ -1,3 +1,5 @@
+// The page's program: the composition root the start page loads. The offline worker is a
+// program of its own, in src/worker/.
 import { MyApp } from './myApp';
 import { WebAudioSounds } from './platform/audio';
 import { readyBinding, wait } from './platform/binding';

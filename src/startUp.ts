@@ -25,7 +25,10 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   steps.showApp();
 }
 
-/** The height the game takes for its sky: the division first, as the rules are written. */
+/**
+ * The height the game takes for its sky. The division comes first: for some heights
+ * `h * 28 / 40` differs in its last bits, and the tubes' sizes and the collision limits follow them.
+ */
 export function playHeightFor(screenHeight: number): number {
   return (screenHeight / 40) * 28;
 }

@@ -5,10 +5,9 @@ import {
   WebAdsClient,
   type WebAdsDeps,
 } from '../src/platform/ads';
+import { settle } from './support/settle';
 
 type Outcome = { ok: true } | { ok: false; status: number } | { error: Error };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A client on a fake network: each fetch of the creative waits until the test answers it. */
 function setUp() {

@@ -29,7 +29,7 @@ function androidPicture(path: string): PNG {
 }
 
 function alphaAt(png: PNG, x: number, y: number): number {
-  return png.data[(y * png.width + x) * 4 + 3];
+  return png.data.readUInt8((y * png.width + x) * 4 + 3);
 }
 
 function colourAt(png: PNG, x: number, y: number): string {
@@ -186,11 +186,12 @@ describe('Android pictures', () => {
       const scale = scaleOf(path);
       const [middleX, middleY] = [png.width / 2, png.height / 2];
       const ground = splashScreenColour(':host');
-      for (const [x, y] of [
+      const groundPoints: readonly (readonly [number, number])[] = [
         [0, 0],
         [png.width - 1, png.height - 1],
         [middleX - 80 * scale, middleY],
-      ]) {
+      ];
+      for (const [x, y] of groundPoints) {
         expect(colourAt(png, x, y), `${x}, ${y}`).toBe(ground);
       }
       // the frame is 150 dp across, the bird 110
@@ -232,10 +233,10 @@ describe('sounds', () => {
       const mp3 = readFileSync(join(web, path));
       total += mp3.length;
       // frame sync, then layer bits 01 (layer III) and channel mode bits 11 (single channel)
-      expect(mp3[0], path).toBe(0xff);
-      expect(mp3[1] & 0xe0, path).toBe(0xe0);
-      expect((mp3[1] >> 1) & 0b11, path).toBe(0b01);
-      expect(mp3[3] >> 6, path).toBe(0b11);
+      expect(mp3.readUInt8(0), path).toBe(0xff);
+      expect(mp3.readUInt8(1) & 0xe0, path).toBe(0xe0);
+      expect((mp3.readUInt8(1) >> 1) & 0b11, path).toBe(0b01);
+      expect(mp3.readUInt8(3) >> 6, path).toBe(0b11);
     }
     expect(total).toBeLessThan(1_000_000);
   });

@@ -5,6 +5,7 @@ import {
   type CueSource,
   WebAudioSounds,
 } from '../src/platform/audio';
+import { settle } from './support/settle';
 
 class FakeSource implements CueSource {
   buffer: unknown = null;
@@ -103,7 +104,6 @@ function setUp() {
 }
 
 /** Lets every pending fetch and decode finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebAudioSounds', () => {
   it('fetches and decodes a cue once, and plays each start on a source of its own', async () => {
@@ -161,9 +161,10 @@ describe('WebAudioSounds', () => {
     await settle();
     music.dispose();
 
-    const [musicSource, jumpSource] = context.sources;
-    expect(musicSource).toMatchObject({ playing: false, connectedTo: null });
-    expect(jumpSource.playing).toBe(true);
+    expect(context.sources).toMatchObject([
+      { playing: false, connectedTo: null },
+      { playing: true },
+    ]);
   });
 
   it('never starts a player disposed before its cue arrived', async () => {

@@ -10,7 +10,7 @@ function initialisedGame() {
   const world = new FakeWorld();
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   state.initState();
-  const [banner] = world.ads.banners;
+  const banner = world.ads.firstBanner;
   return { world, state, banner, listener: banner.options.listener };
 }
 
@@ -26,7 +26,7 @@ describe('the banner', () => {
     state.initState();
 
     expect(world.ads.banners).toHaveLength(1);
-    const [banner] = world.ads.banners;
+    const banner = world.ads.firstBanner;
     expect(banner.options).toMatchObject({
       adUnitId: world.services.adUnitId,
       size: { width: 320, height: 50 },
@@ -58,7 +58,7 @@ describe('the banner', () => {
     const held: Array<() => void> = [];
     const host = { setState: (change?: () => void) => change && held.push(change) };
     new _MyHomePageState({ playHeight: 560 }, host, world.services).initState();
-    const [banner] = world.ads.banners;
+    const banner = world.ads.firstBanner;
     banner.options.listener.onAdLoaded(banner);
     expect(programWide.adLoaded).toBe(false);
     for (const change of held) change();

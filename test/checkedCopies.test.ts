@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { describe, expect, it } from 'vitest';
-import { checkedCopies } from '../src/platform/checkedCopies';
-import { revisionOf } from '../tools/offlineCache';
+import { checkedCopies } from '../src/worker/checkedCopies';
+import { revisionOf } from '../src/worker/offlineCache';
 
 const base = 'https://game.example/play/sw.js';
 const page = 'https://game.example/play/';

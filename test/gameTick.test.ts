@@ -9,7 +9,7 @@ import {
   lowerLimit,
   upperLimit,
 } from '../src/game/skyRules';
-import { movePair } from '../src/game/tubes';
+import { barrierOneRows, barrierTwoRows, movePair, rowCount } from '../src/game/tubes';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { levelOneTapSchedule } from './support/tapSchedule';
@@ -74,6 +74,18 @@ describe('the edges of the tests', () => {
   ])('moving a pair: %s', (_, x, row, expected) => {
     expect(movePair(x, row)).toEqual(expected);
   });
+
+  it('cycles each pair through every row of its table, and both tables have that many', () => {
+    const seen: number[] = [];
+    let row = 0;
+    for (let wrap = 0; wrap <= rowCount; wrap++) {
+      seen.push(row);
+      row = movePair(-2.05, row).row;
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 4, 0]);
+    expect(barrierOneRows(200)).toHaveLength(rowCount);
+    expect(barrierTwoRows(200)).toHaveLength(rowCount);
+  });
 });
 
 describe('a tick', () => {
@@ -96,7 +108,7 @@ describe('a tick', () => {
     expect([programWide.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
   });
 
-  it('computes the flight as written: ((gravity × time) × time) + (2.5 × time)', () => {
+  it('computes the flight in the order that fixes its last bits: ((gravity × time) × time) + (2.5 × time)', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(27);
@@ -148,7 +160,7 @@ describe('a collision', () => {
     world.ticks(1);
     expect(world.dialogs).toEqual([{ success: false, level: 1, score: 1 }]);
     expect(state.isPlaying).toBe(false);
-    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.firstMusicPlayer.disposals).toBe(1);
     // The collision's own empty redraw on top of the tick's three.
     expect(world.redraws).toBe(3 + 4);
     expect([state.currentScore, state.time]).toEqual([2, 0.02]);
@@ -198,7 +210,7 @@ describe('more than one ending in a tick', () => {
     expect(world.dialogs).toEqual([example.dialog]);
     expect(state.level).toBe(example.dialog.level);
     expect(state.isPlaying).toBe(example.dialog.success);
-    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.firstMusicPlayer.disposals).toBe(1);
     expect(world.redraws).toBe(example.redraws);
     expect([programWide.birdY, state.currentScore]).toEqual([example.movesTo, example.score + 1]);
   });
@@ -223,7 +235,7 @@ describe('completing a level', () => {
     play(1, 50);
     expect(world.dialogs).toEqual([{ success: true, level: 2, score: 1001 }]);
     expect(state).toMatchObject({ currentScore: 1002, level: 2, isPlaying: true });
-    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.firstMusicPlayer.disposals).toBe(1);
     world.ticks(10);
     expect(state.currentScore).toBe(1002);
 

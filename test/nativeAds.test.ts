@@ -7,7 +7,7 @@ import { AdMobClient, type BannerPlaceDeps } from '../src/platform/native/adMobC
 import { AdMobConsent, consentWaitMs } from '../src/platform/native/adMobConsent';
 import { type ConsentReply, FakeAdMob } from './support/fakeAdMob';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './support/settle';
 
 /** A banner place whose coming into view and leaving it the test decides. */
 function fakePlaces() {

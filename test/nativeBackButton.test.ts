@@ -7,6 +7,7 @@ import {
   NavigationStack,
   type NavigationSurface,
 } from '../src/platform/navigationStack';
+import { present } from '../tools/present';
 
 /** The web view's history: entries pushed by the page, steps back that land later as a pop. */
 class FakeWebViewHistory implements HistoryPort {
@@ -37,7 +38,7 @@ class FakeWebViewHistory implements HistoryPort {
       this.pending -= 1;
       if (this.positions.length === 1) continue;
       this.positions.pop();
-      this.listener(this.positions[this.positions.length - 1]);
+      this.listener(present(this.positions.at(-1), 'the entry stepped back to'));
     }
   }
 }

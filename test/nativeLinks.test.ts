@@ -5,9 +5,9 @@ import {
   storeAppAddress,
   storePackage,
 } from '../src/platform/native/storeLink';
+import { settle } from './support/settle';
 
 const developerPage = 'https://play.google.com/store/apps/developer?id=Korvalo+Games';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A device with the given apps: package names installed, and the schemes some app opens. */
 function device(options: { installed: string[]; opens: string[]; throws?: boolean }) {

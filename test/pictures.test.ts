@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPictures, gamePictures } from '../src/platform/pictures';
-
-/** Lets every promise the preload started settle, and any rejection nobody caught be told. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './support/settle';
 
 describe('the game screen’s pictures', () => {
   it('are each fetched and decoded once, however often the splash asks', async () => {
@@ -14,7 +12,7 @@ describe('the game screen’s pictures', () => {
     });
     pictures.preload();
     pictures.preload();
-    await settled();
+    await settle();
     expect(decoded.sort()).toEqual(Object.values(gamePictures).sort());
   });
 
@@ -32,7 +30,7 @@ describe('the game screen’s pictures', () => {
     process.on('unhandledRejection', note);
     try {
       expect(() => new BrowserPictures({ decode }).preload()).not.toThrow();
-      await settled();
+      await settle();
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', note);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adsWaitMs, playHeightFor, type StartUpSteps, startUp } from '../src/startUp';
+import { settle } from './support/settle';
 
 /** Records the order of the steps; the ads client's outcome and the delay are settled by hand. */
 function fakeSteps(
@@ -35,8 +36,6 @@ function fakeSteps(
   };
   return { calls, steps, elapse: () => elapse?.() };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   it('shows nothing before the ads client has initialised, then asks for portrait and shows the app', async () => {

@@ -9,8 +9,8 @@ const moduleId = 'virtual:color-scheme';
 const resolvedModuleId = `\0${moduleId}`;
 
 /**
- * The build mode that ships the scheme's generator and runs it in the browser at start,
- * as the game once did; only the start-up bench builds it, to compare.
+ * The build mode that ships the scheme's generator and runs it in the browser at start; only
+ * the start-up bench builds it, to show what the build-time scheme saves at start.
  */
 export const runtimeSchemeMode = 'runtime-color-scheme';
 

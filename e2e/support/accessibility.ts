@@ -17,7 +17,7 @@ export async function accessibleDescription(page: Page, role: string, name: stri
       (node) => !node.ignored && node.role?.value === role && node.name?.value === name,
     );
     if (found.length !== 1) throw new Error(`${found.length} nodes are ${role} "${name}"`);
-    return found[0].description?.value ?? '';
+    return found[0]?.description?.value ?? '';
   } finally {
     await session.detach();
   }

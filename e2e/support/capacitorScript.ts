@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { present } from '../../tools/present';
 
 /**
  * What the Android app's web view runs before the page's own scripts, built from the installed
@@ -48,7 +49,7 @@ const javaExpression = String.raw`((?:"(?:[^"\\]|\\.)*"|[^;"])*);`;
 function expressionAfter(body: string, lead: string): string {
   const found = body.match(new RegExp(`${lead}\\s*${javaExpression}`));
   if (!found) throw new Error(`no "${lead}" in ${body.slice(0, 80)}`);
-  return found[1];
+  return present(found[1], `the expression after "${lead}"`);
 }
 
 interface MethodHeader {
@@ -66,8 +67,8 @@ function returnTypes(): { readonly byConstant: Map<string, string>; readonly fal
   const source = read(join(capacitorJava, 'PluginMethod.java'));
   const byConstant = new Map(
     [...source.matchAll(/String\s+(RETURN_\w+)\s*=\s*"(\w+)"/g)].map(([, key, value]) => [
-      key,
-      value,
+      present(key, 'a return type constant'),
+      present(value, `the value of ${key}`),
     ]),
   );
   const fallback = byConstant.get(source.match(/returnType\(\)\s+default\s+(\w+)/)?.[1] ?? '');
@@ -85,7 +86,7 @@ function pluginMethods(source: string): Map<string, string> {
     const constant = options?.match(/returnType\s*=\s*PluginMethod\.(\w+)/)?.[1];
     const rtype = constant ? byConstant.get(constant) : fallback;
     if (!rtype) throw new Error(`unknown return type ${constant} of ${name}`);
-    methods.set(name, rtype);
+    methods.set(present(name, 'a plugin method name'), rtype);
   }
   return methods;
 }
@@ -99,7 +100,9 @@ function pluginHeader(javaFile: string): PluginHeader {
   const source = read(javaFile);
   const declaration = source.match(/@CapacitorPlugin\b([\s\S]*?)public\s+class\s+(\w+)/);
   if (!declaration) throw new Error(`${javaFile} declares no Capacitor plugin`);
-  const name = declaration[1].match(/(?:^|[\s(,])name\s*=\s*"(\w+)"/)?.[1] ?? declaration[2];
+  const [, annotation = '', className] = declaration;
+  const name =
+    annotation.match(/(?:^|[\s(,])name\s*=\s*"(\w+)"/)?.[1] ?? present(className, 'the class name');
   const methods = new Map([
     ...pluginMethods(read(join(capacitorJava, 'Plugin.java'))),
     ...pluginMethods(source),
@@ -213,7 +216,7 @@ export function capacitorScript(serverUrl: string): string {
 export function messageProtocol(): { readonly call: string[]; readonly reply: string[] } {
   const handler = read(join(capacitorJava, 'MessageHandler.java'));
   const fields = (body: string, pattern: RegExp) =>
-    [...new Set([...body.matchAll(pattern)].map(([, field]) => field))].sort();
+    [...new Set([...body.matchAll(pattern)].map(([, field]) => present(field, 'a field')))].sort();
   return {
     call: fields(javaMethod(handler, 'postMessage'), /postData\.get\w+\("(\w+)"/g),
     reply: fields(javaMethod(handler, 'sendResponseMessage'), /data\.put\("(\w+)"/g),

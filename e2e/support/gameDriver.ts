@@ -4,6 +4,9 @@ import { firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
 
+/** The prompt a player sees on the game screen while no run goes on. */
+export const startPrompt = '- T A P  TO  P L A Y -';
+
 export interface Box {
   readonly x: number;
   readonly y: number;
@@ -97,6 +100,16 @@ export class GameDriver {
   /** The four tubes in drawing order: pair one lower and upper, then pair two. */
   tube(index: number): Locator {
     return this.home.locator('my-barrier').nth(index);
+  }
+
+  /** The boxes of the four tubes, in the order of `tube`. */
+  tubeBoxes(): Promise<[Box, Box, Box, Box]> {
+    return Promise.all([
+      boxOf(this.tube(0)),
+      boxOf(this.tube(1)),
+      boxOf(this.tube(2)),
+      boxOf(this.tube(3)),
+    ]);
   }
 
   get dialog(): Locator {

@@ -6,6 +6,11 @@ import { type Box, boxOf, type GameDriver, type Size } from './gameDriver';
 /** Layout places boxes on sixty-fourths of a pixel; a box's edges agree to this. */
 const layoutSlack = 0.02;
 
+/** The sky's height the game takes for a frame `height` pixels high: 28 fortieths of it. */
+export function playHeightOf(height: number): number {
+  return (height / 40) * 28;
+}
+
 /** Where the app frame lies in a window: all of a window taller than wide, else a centred portrait. */
 export function frameIn(window: Size): Box {
   const width = window.width <= window.height ? window.width : Math.floor((window.height * 9) / 16);
@@ -54,7 +59,7 @@ export function textBoxOf(locator: Locator): Promise<Box> {
   });
 }
 
-/** Tube heights as the rules see them, in drawing order: pair one lower and upper, then pair two. */
+/** Tube heights as the tick tests them, in drawing order: pair one lower and upper, then pair two. */
 export type TubeHeights = readonly [number, number, number, number];
 
 /**

@@ -52,8 +52,13 @@ const bindingName = 'simulatedNativeSide';
  * on (they are not, as the app's settings leave them). Runs in the page, before Capacitor's script.
  */
 function installAndroidBridge(binding: string): void {
-  const toNative = (message: string) =>
-    (window as unknown as Record<string, (message: string) => void>)[binding](message);
+  const toNative = (message: string) => {
+    const send = (window as unknown as Record<string, ((message: string) => void) | undefined>)[
+      binding
+    ];
+    if (!send) throw new Error(`the page has no ${binding} binding`);
+    send(message);
+  };
   const globals = window as unknown as Record<string, unknown>;
   globals.androidBridge = {
     onmessage: null,

@@ -51,8 +51,9 @@ export function nextTickMillis(periodMs: number): number {
 /** The period of each level from level 1 on, up to the first at 1 ms, kept by all later levels. */
 export const levelPeriods: readonly number[] = (() => {
   const periods = [firstTickMillis];
-  while (periods[periods.length - 1] > 1) {
-    periods.push(nextTickMillis(periods[periods.length - 1]));
+  for (let last = firstTickMillis; last > 1; ) {
+    last = nextTickMillis(last);
+    periods.push(last);
   }
   return Object.freeze(periods);
 })();

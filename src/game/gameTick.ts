@@ -7,15 +7,15 @@ import {
   isInCollisionWindow,
   isOutsideGap,
 } from './skyRules';
-import { movePair, type TubeRow } from './tubes';
+import { movePair, type TubeTable, tubeRowAt } from './tubes';
 
 /** The fields of the game state that a tick reads and moves. */
 export interface TickState {
   readonly gravity: number;
   readonly jumpStartY: number;
   readonly levelScore: number;
-  readonly barrierOneSizes: readonly TubeRow[];
-  readonly barrierTwoSizes: readonly TubeRow[];
+  readonly barrierOneSizes: TubeTable;
+  readonly barrierTwoSizes: TubeTable;
   jumpHeight: number;
   time: number;
   currentScore: number;
@@ -61,14 +61,14 @@ function endAfterCollision(run: TickRun): void {
 export function gameTick(state: TickState, run: TickRun): void {
   state.jumpHeight = flightHeight(state.gravity, state.time);
 
-  const rowOne = state.barrierOneSizes[state.barrierOneRow];
+  const rowOne = tubeRowAt(state.barrierOneSizes, state.barrierOneRow);
   state.barrierOneBottom = rowOne['1'];
   state.barrierOneTop = rowOne['2'];
   if (hits(run, programWide.barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
     endAfterCollision(run);
   }
 
-  const rowTwo = state.barrierTwoSizes[state.barrierTwoRow];
+  const rowTwo = tubeRowAt(state.barrierTwoSizes, state.barrierTwoRow);
   state.barrierTwoBottom = rowTwo['1'];
   state.barrierTwoTop = rowTwo['2'];
   if (hits(run, state.barrierTwoX, state.barrierTwoBottom, state.barrierTwoTop)) {

@@ -19,10 +19,9 @@ import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { programWide } from './programWide';
 import { birdAlignY } from './skyRules';
-import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
+import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
 export { roundHalfAwayFromZero } from './numbers';
-export type { TubeRow } from './tubes';
 
 /** Change-and-redraw: apply the change (if any), then schedule a redraw of the screen. */
 export interface GameHost {
@@ -63,23 +62,43 @@ interface Run {
 export class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
-  private tables: { one: readonly TubeRow[]; two: readonly TubeRow[] } | undefined;
+  private tables: { one: TubeTable; two: TubeTable } | undefined;
+  // "Barrier one" and "barrier two" are the two pairs of tubes (`MyBarrier` draws a single
+  // tube). Heights of the bird are on the sky's vertical scale: -1 at the top, smaller is higher.
+
+  /** The bird's height when its present flight began, at the last jump or start. */
   jumpStartY: number = programWide.birdY;
+  /** The flight's pull, in sky-scale units per second of flight squared; negative pulls down. */
   readonly gravity: number = flightGravity;
+  /** How far the bird is above `jumpStartY`, on the sky's scale, as the last tick computed it. */
   jumpHeight = 0;
+  /** Seconds of flight since `jumpStartY`: each tick adds `timeStep`, whatever its period. */
   time = 0;
+  /** Ticks survived in this game, across its levels; the score shown. */
   currentScore = 0;
+  /** The best `currentScore` of the games before this one since the program started. */
   highScore = 0;
+  /** Height in pixels of pair one's lower tube, from its table's current row. */
   barrierOneBottom = 100;
+  /** Height in pixels of pair one's upper tube. */
   barrierOneTop = 100;
+  /** Height in pixels of pair two's lower tube. */
   barrierTwoBottom = 140;
+  /** Height in pixels of pair two's upper tube. */
   barrierTwoTop = 80;
+  /** The score at which the present level ends: once `currentScore` passes it, it is complete. */
   levelScore = levelLength;
+  /** The tick's period in milliseconds for the next run; each level shortens it. */
   tickMillis = firstTickMillis;
+  /** Index of the row of pair one's table that its tubes show. */
   barrierOneRow = 0;
+  /** The level being played, from 1. */
   level = 1;
+  /** Index of the row of pair two's table that its tubes show. */
   barrierTwoRow = 0;
+  /** Horizontal position of pair two, in alignment x units (pair one's is program-wide). */
   barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
+  /** Set while a run goes on and through a completed level's dialog; cleared by a failure. */
   isPlaying = false;
   /** The last thing told to a screen reader, shown in the game screen's polite status region. */
   announcement = '';
@@ -108,11 +127,11 @@ export class _MyHomePageState {
     return this.tubeSizeValue;
   }
 
-  get barrierOneSizes(): readonly TubeRow[] {
+  get barrierOneSizes(): TubeTable {
     return this.tubeTables().one;
   }
 
-  get barrierTwoSizes(): readonly TubeRow[] {
+  get barrierTwoSizes(): TubeTable {
     return this.tubeTables().two;
   }
 
@@ -250,7 +269,7 @@ export class _MyHomePageState {
     return runEndAnnouncement(success, this.level, this.currentScore, this.highScore);
   }
 
-  private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
+  private tubeTables(): { one: TubeTable; two: TubeTable } {
     this.tables ??= { one: barrierOneRows(this.tubeSize), two: barrierTwoRows(this.tubeSize) };
     return this.tables;
   }

@@ -8,9 +8,9 @@ import { birdStartY, pairOneStartX } from './constants';
 export interface ProgramWide {
   /** The bird's height on the sky's vertical scale: -1 at the top, smaller is higher. */
   birdY: number;
-  /** Horizontal position of tube pair one, in alignment x units. */
+  /** Horizontal position of tube pair one, in alignment x units: -1 flush left, 1 flush right. */
   barrierOneX: number;
-  /** Set once by the banner's loaded event and never cleared. */
+  /** Whether a banner has loaded, so its bar shows: set once by the loaded event, never cleared. */
   adLoaded: boolean;
   /** The most recently created banner; undefined until the first state is initialised. */
   bannerAd: BannerAd | undefined;

@@ -73,14 +73,14 @@ export class NavigationStack<T> {
 
   /** Puts a page in place of the top page, or as the bottom page of an empty stack. */
   replace(page: T): void {
-    const index = this.topPageIndex();
-    if (index < 0) {
+    const top = this.topPage();
+    if (!top) {
       this.entries.unshift({ kind: 'page', content: page });
       this.surface.mountPage(page);
       return;
     }
-    this.surface.unmountPage(this.entries[index].content);
-    this.entries[index] = { kind: 'page', content: page };
+    this.surface.unmountPage(top.entry.content);
+    this.entries[top.index] = { kind: 'page', content: page };
     this.surface.mountPage(page);
   }
 
@@ -89,8 +89,8 @@ export class NavigationStack<T> {
       this.replace(page);
       return;
     }
-    const beneath = this.topPageIndex();
-    if (beneath >= 0) this.surface.coverPage(this.entries[beneath].content, true);
+    const beneath = this.topPage();
+    if (beneath) this.surface.coverPage(beneath.entry.content, true);
     this.entries.push({ kind: 'page', content: page });
     this.surface.mountPage(page);
     this.enqueue('push');
@@ -160,17 +160,16 @@ export class NavigationStack<T> {
       this.surface.closeDialog(top.content);
     } else {
       this.surface.unmountPage(top.content);
-      const uncovered = this.topPageIndex();
-      if (uncovered >= 0) this.surface.coverPage(this.entries[uncovered].content, false);
+      const uncovered = this.topPage();
+      if (uncovered) this.surface.coverPage(uncovered.entry.content, false);
     }
     return true;
   }
 
-  private topPageIndex(): number {
-    for (let index = this.entries.length - 1; index >= 0; index--) {
-      if (this.entries[index].kind === 'page') return index;
-    }
-    return -1;
+  private topPage(): { index: number; entry: Entry<T> } | undefined {
+    const index = this.entries.findLastIndex((entry) => entry.kind === 'page');
+    const entry = this.entries[index];
+    return entry && { index, entry };
   }
 
   private enqueue(op: HistoryOp): void {

@@ -3,6 +3,7 @@ import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/ho
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
 import { GameClock } from '../../src/platform/timer';
+import { present } from '../../tools/present';
 import { ManualTimeSource } from './manualTimeSource';
 
 export interface FakePlayer extends AudioPlayer {
@@ -50,6 +51,11 @@ class FakeSounds implements SoundService {
 
 class FakeAds implements AdsClient {
   readonly banners: FakeBanner[] = [];
+
+  /** The first banner made: a program makes one, and a test that wants more counts them. */
+  get firstBanner(): FakeBanner {
+    return present(this.banners[0], 'a banner');
+  }
   readonly loads: BannerAd[] = [];
   readonly disposals: BannerAd[] = [];
 
@@ -117,5 +123,10 @@ export class FakeWorld {
 
   get musicPlayers(): FakePlayer[] {
     return this.sounds.playersOf('gamemusic.mp3');
+  }
+
+  /** The music player of the first run since the world was made. */
+  get firstMusicPlayer(): FakePlayer {
+    return present(this.musicPlayers[0], "the first run's music player");
   }
 }

@@ -1,7 +1,7 @@
 import { _MyHomePageState } from '../../src/game/homePageState';
 import { programWide } from '../../src/game/programWide';
 import { birdAlignY, flightHeight, lowerLimit, upperLimit } from '../../src/game/skyRules';
-import type { TubeRow } from '../../src/game/tubes';
+import { type TubeRow, tubeRowAt } from '../../src/game/tubes';
 import { FakeWorld } from './fakeWorld';
 
 /** The centre of a pair's gap, on the scale of the bird's test position. */
@@ -18,9 +18,12 @@ function nextGapCentre(state: _MyHomePageState, half: number): number {
   const distance = (x: number) => (x > -0.05 ? x : x + 3.5);
   const one = {
     x: distance(programWide.barrierOneX),
-    row: state.barrierOneSizes[state.barrierOneRow],
+    row: tubeRowAt(state.barrierOneSizes, state.barrierOneRow),
   };
-  const two = { x: distance(state.barrierTwoX), row: state.barrierTwoSizes[state.barrierTwoRow] };
+  const two = {
+    x: distance(state.barrierTwoX),
+    row: tubeRowAt(state.barrierTwoSizes, state.barrierTwoRow),
+  };
   return gapCentre(half, (one.x <= two.x ? one : two).row);
 }
 

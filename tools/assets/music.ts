@@ -1,3 +1,4 @@
+import { present } from '../present';
 import { buffer, type Envelope, hit, noise, pitch, play } from './synth';
 
 /**
@@ -77,7 +78,7 @@ function playMelody(out: Float64Array, line: string, start: number, withBell: bo
     const [name, length] = token.split('.');
     const duration = Number(length) * eighth;
     if (name !== 'R') {
-      const frequency = pitch(name);
+      const frequency = pitch(present(name, `a note of ${line}`));
       play(out, {
         start: at,
         duration: duration * 0.9,
@@ -105,7 +106,7 @@ function playMelody(out: Float64Array, line: string, start: number, withBell: bo
 }
 
 function playAccompaniment(out: Float64Array, chord: string, start: number, last: boolean): void {
-  const { root, notes } = chords[chord];
+  const { root, notes } = present(chords[chord], `chord ${chord}`);
   const bass = pitch(root);
   if (last) {
     play(out, {
@@ -173,7 +174,7 @@ export function gameMusic(): Float64Array {
       const start = barIndex * bar;
       const last = barIndex === barCount - 1;
       playMelody(out, line, start, section.withBell);
-      playAccompaniment(out, section.chords[i], start, last);
+      playAccompaniment(out, present(section.chords[i], `chord of bar ${barIndex}`), start, last);
       playDrums(out, start, last, random);
       barIndex++;
     });

@@ -69,6 +69,10 @@ function withParts(source: string): string {
 
 const rootElement = /<svg\b[^>]*>/;
 
+function isViewBox(values: readonly number[]): values is [number, number, number, number] {
+  return values.length === 4 && !values.some(Number.isNaN);
+}
+
 /** The source with its root sized to the picture and its viewBox to the frame `across` asks. */
 function framed(svg: string, name: string, { width, height, across }: Picture): string {
   if (across === undefined) return svg;
@@ -78,7 +82,7 @@ function framed(svg: string, name: string, { width, height, across }: Picture): 
       .trim()
       .split(/[\s,]+/)
       .map(Number);
-    if (box.length !== 4 || box.some(Number.isNaN)) throw new Error(`${name}: no viewBox to frame`);
+    if (!isViewBox(box)) throw new Error(`${name}: no viewBox to frame`);
     const [x, y, w, h] = box;
     const unitsPerPixel = w / across;
     const [frameWidth, frameHeight] = [width * unitsPerPixel, height * unitsPerPixel];
@@ -105,18 +109,23 @@ function draw(name: string, picture: Picture): PNG {
 /** Lays top over under, pixel by pixel, as the renderer lays one shape over another. */
 function layOver(under: Buffer, top: Buffer): void {
   for (let i = 0; i < under.length; i += 4) {
-    const above = top[i + 3] / 255;
-    const below = (under[i + 3] / 255) * (1 - above);
+    const above = top.readUInt8(i + 3) / 255;
+    const below = (under.readUInt8(i + 3) / 255) * (1 - above);
     const alpha = above + below;
     for (let c = i; c < i + 3; c++) {
-      under[c] = alpha === 0 ? 0 : Math.round((top[c] * above + under[c] * below) / alpha);
+      under[c] =
+        alpha === 0
+          ? 0
+          : Math.round((top.readUInt8(c) * above + under.readUInt8(c) * below) / alpha);
     }
     under[i + 3] = Math.round(alpha * 255);
   }
 }
 
 function cut(data: Buffer, shape: Buffer): void {
-  for (let i = 3; i < data.length; i += 4) data[i] = Math.round((data[i] * shape[i]) / 255);
+  for (let i = 3; i < data.length; i += 4) {
+    data[i] = Math.round((data.readUInt8(i) * shape.readUInt8(i)) / 255);
+  }
 }
 
 /** The picture rendered at its width, as an 8-bit RGBA PNG. */

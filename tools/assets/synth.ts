@@ -1,3 +1,5 @@
+import { present } from '../present';
+
 /**
  * A small additive synthesiser: notes are mixed into a mono buffer of floats at one sample rate.
  * Waves are sums of harmonics kept below the Nyquist frequency, so high notes do not alias.
@@ -32,13 +34,20 @@ export function buffer(seconds: number): Float64Array {
   return new Float64Array(Math.ceil(seconds * sampleRate));
 }
 
+/** Mixes `value` into the sample at `index`; the loops that call it stop at the buffer's end. */
+function addSample(into: Float64Array, index: number, value: number): void {
+  into[index] = present(into[index], `sample ${index}`) + value;
+}
+
 /** Hertz of a note name such as "C5", "F#4" or "Bb3" (A4 = 440 Hz). */
 export function pitch(name: string): number {
   const match = /^([A-G])([#b]?)(-?\d)$/.exec(name);
   if (!match) throw new Error(`not a note name: "${name}"`);
+  const [, letter, sign, octave] = match;
   const steps: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
-  const accidental = match[2] === '#' ? 1 : match[2] === 'b' ? -1 : 0;
-  const midi = 12 * (Number(match[3]) + 1) + steps[match[1]] + accidental;
+  const accidental = sign === '#' ? 1 : sign === 'b' ? -1 : 0;
+  const step = present(steps[present(letter, name)], name);
+  const midi = 12 * (Number(octave) + 1) + step + accidental;
   return 440 * 2 ** ((midi - 69) / 12);
 }
 
@@ -78,7 +87,7 @@ export function play(into: Float64Array, note: Note): void {
     for (const [k, amplitude] of partials) {
       if (k * f < sampleRate / 2) value += amplitude * Math.sin(2 * Math.PI * k * phase);
     }
-    into[first + i] += gain * level(envelope, t, duration) * value;
+    addSample(into, first + i, gain * level(envelope, t, duration) * value);
     phase += f / sampleRate;
   }
 }
@@ -113,7 +122,7 @@ export function hit(
     // a first difference passes the highs and drops the lows: a hiss rather than a rumble
     const value = bright ? (n - previous) / 2 : n;
     previous = n;
-    into[first + i] += gain * Math.exp(-i / sampleRate / decay) * value;
+    addSample(into, first + i, gain * Math.exp(-i / sampleRate / decay) * value);
   }
 }
 

@@ -123,7 +123,7 @@ describe('startGame and jump', () => {
     const told = { announcement: '', announcements: 0 };
     expect({ ...state, isPlaying: false, ...told, activeRun: undefined }).toEqual(before);
     expect(world.musicPlayers).toHaveLength(1);
-    expect(world.musicPlayers[0].cues).toEqual(['gamemusic.mp3']);
+    expect(world.firstMusicPlayer.cues).toEqual(['gamemusic.mp3']);
     expect(world.redraws).toBe(0);
 
     // The period was read at the start; a later change doesn't alter this run.
@@ -179,7 +179,7 @@ describe('one run at a time', () => {
     state.startGame();
     world.ticks(30);
     answer(state);
-    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.firstMusicPlayer.disposals).toBe(1);
     expect(state.currentScore).toBe(score);
     world.ticks(200);
     expect([state.currentScore, programWide.birdY, state.isPlaying]).toEqual([score, 0, false]);
@@ -332,7 +332,7 @@ describe('the About action', () => {
     state.startGame();
     world.ticks(30);
     state.openAbout();
-    expect(world.musicPlayers[0].disposals).toBe(1);
+    expect(world.firstMusicPlayer.disposals).toBe(1);
     expect(world.dialogs).toEqual([]);
     expect(state).toMatchObject({ isPlaying: false, currentScore: 0, highScore: 30 });
     expect(world.routes).toEqual(['/about']);

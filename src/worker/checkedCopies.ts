@@ -1,3 +1,4 @@
+// The offline worker's: how its install takes the build's files. It runs in the worker only.
 import type { WorkboxPlugin } from 'workbox-core/types';
 import type { PrecacheEntry } from 'workbox-precaching';
 

@@ -1,4 +1,5 @@
-/// <reference lib="webworker" />
+// The offline worker, a program of its own beside the page: built into sw.js, it runs with no
+// page and no DOM, and imports nothing of the game.
 import { clientsClaim } from 'workbox-core';
 import {
   addPlugins,

@@ -1,3 +1,4 @@
+// The build's, in Node: the Vite plugin that makes the offline worker, sw.js, from sw.ts beside it.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -10,7 +11,7 @@ export function revisionOf(bytes: Uint8Array): string {
 }
 
 /**
- * Builds sw.js from src/platform/sw.ts with the list of every file of the build but the
+ * Builds sw.js from src/worker/sw.ts with the list of every file of the build but the
  * stand-in ad creative, which is an advertisement, not part of the game. Each file's
  * revision is the SHA-256 of its bytes, which the worker checks what it stores against; the
  * start page is listed under the address players open, so its first download is reused.
@@ -28,7 +29,7 @@ export function offlineCache(): Plugin[] {
     },
     ...VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform',
+      srcDir: 'src/worker',
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,

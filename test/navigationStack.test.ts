@@ -4,6 +4,7 @@ import {
   NavigationStack,
   type NavigationSurface,
 } from '../src/platform/navigationStack';
+import { present } from '../tools/present';
 
 /** What a player would see: pages bottom first (covered ones in brackets), then open dialogs. */
 class FakeSurface implements NavigationSurface<string> {
@@ -111,7 +112,7 @@ class FakeHistory implements HistoryPort {
     const index = this.index + delta;
     if (index < 0 || index >= this.entries.length) return;
     this.index = index;
-    this.listener(this.entries[index]);
+    this.listener(present(this.entries[index], `history entry ${index}`));
   }
 }
 
@@ -211,17 +212,20 @@ describe('NavigationStack', () => {
     stack.showDialog('first');
     stack.showDialog('second');
     const [first, second] = surface.dialogs;
-    first.onBack();
+    present(first, 'the first dialog').onBack();
     expect(surface.shown).toEqual(['splash', 'dialog first', 'dialog second']);
 
-    second.onBack();
+    present(second, 'the second dialog').onBack();
     history.settle();
     expect(surface.shown).toEqual(['splash', 'dialog first']);
     expect(history.index).toBe(1);
   });
 
   it.each([
-    ['Escape', (setup: ReturnType<typeof setUp>) => setup.surface.dialogs[0].onBack()],
+    [
+      'Escape',
+      (setup: ReturnType<typeof setUp>) => present(setup.surface.dialogs[0], 'the dialog').onBack(),
+    ],
     ["the browser's Back", (setup: ReturnType<typeof setUp>) => setup.history.userBack()],
   ])('lets a dialog answer %s itself, once, and in step with the history', (_, back) => {
     const setup = setUp();
