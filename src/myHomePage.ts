@@ -6,6 +6,7 @@ import { _MyHomePageState, type GameHost, type GameServices } from './game/homeP
 import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
+import { aboutPicture, birdPicture } from './view/pictures';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
@@ -268,7 +269,7 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * 0.14}px`,
               })}
             >
-              <img src="images/pelvanto1.png" alt="" draggable="false" />
+              <img src=${birdPicture} alt="" draggable="false" />
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -284,7 +285,7 @@ export class MyHomePage extends LitElement {
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img src="images/about.png" alt="" draggable="false" />
+                <img src=${aboutPicture} alt="" draggable="false" />
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)}>${state.startPrompt}</div>
