@@ -1,6 +1,6 @@
 import { MyApp } from './myApp';
 import { WebAudioSounds } from './platform/audio';
-import { readyBinding, wait } from './platform/binding';
+import { nextTask, readyBinding, wait } from './platform/binding';
 import { browserConsole } from './platform/console';
 import { type Host, webHost } from './platform/host';
 import { isNativePlatform } from './platform/native/detect';
@@ -20,13 +20,16 @@ function loadHost(): Promise<Host> {
   );
 }
 
+/** What a bench puts around the services it measures; the game itself runs them as built. */
+export type Instrument = (platform: Platform) => Platform;
+
 /** The composition root: builds the platform services once and hands them to the app root. */
-export async function main(): Promise<void> {
+export async function main(instrument: Instrument = (platform) => platform): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds();
   const navigator = new BrowserNavigator();
-  const platform: Platform = {
+  const platform = instrument({
     timers: clock,
     sounds,
     ads: host.ads,
@@ -34,16 +37,15 @@ export async function main(): Promise<void> {
     screen: new BrowserScreen(),
     console: browserConsole,
     navigation: navigator,
-  };
+  });
   pauseWhileHidden(host.visibility, [clock, sounds]);
   host.start();
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     requestPortrait: host.requestPortrait,
+    nextTask,
     showApp: () => document.body.append(new MyApp(platform, navigator)),
     delay: wait,
   });
 }
-
-void main();

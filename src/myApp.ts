@@ -80,17 +80,18 @@ export class MyApp extends LitElement {
     applyTheme(this);
     navigator.element.classList.add('frame');
     // Pages the game screen opens wait for their code, should it not have come yet.
+    const opened = platform.navigation;
     const navigation: Navigation = {
-      replace: (route) => navigator.replace(route),
+      replace: (route) => opened.replace(route),
       push: (route) => {
         const code = route === aboutRoute ? this.aboutPageCode.load() : Promise.resolve();
         code.then(
-          () => navigator.push(route),
+          () => opened.push(route),
           () => undefined,
         );
       },
-      showDialog: (content, onBack) => navigator.showDialog(content, onBack),
-      closeTop: () => navigator.closeTop(),
+      showDialog: (content, onBack) => opened.showDialog(content, onBack),
+      closeTop: () => opened.closeTop(),
     };
     navigator.setRoutes({
       [homePageRoute]: () => {

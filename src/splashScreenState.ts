@@ -6,7 +6,7 @@ import { homePageRoute } from './routes';
 const splashMillis = 3000;
 
 /** The code of the screens after the splash, which comes apart from the splash's own. */
-export interface LaterScreens {
+interface LaterScreens {
   /** Resolves once their code has run; rejects when it cannot be had, and may be asked again. */
   load(): Promise<void>;
 }

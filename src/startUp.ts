@@ -7,6 +7,8 @@ export interface StartUpSteps {
   readyBinding(): Promise<void>;
   initializeAds(): Promise<unknown>;
   requestPortrait(): void;
+  /** Lets the page run what waits, so that building the services and drawing the app are no one long task. */
+  nextTask(): Promise<void>;
   showApp(): void;
   /** Resolves after ms of real time. */
   delay(ms: number): Promise<void>;
@@ -18,6 +20,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await steps.readyBinding();
   await Promise.race([steps.initializeAds().catch(() => undefined), steps.delay(adsWaitMs)]);
   steps.requestPortrait();
+  await steps.nextTask();
   steps.showApp();
 }
 

@@ -16,6 +16,7 @@ function fakeSteps(initialize: () => Promise<unknown>) {
     requestPortrait() {
       calls.push('portrait');
     },
+    async nextTask() {},
     showApp() {
       calls.push('app');
     },
