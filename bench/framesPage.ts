@@ -1,150 +1,134 @@
-import { type _MyHomePageState, MyHomePage } from '../src/myHomePage';
-import { WebAdsClient } from '../src/platform/ads';
-import { WebAudioSounds } from '../src/platform/audio';
-import { BrowserLinkOpener } from '../src/platform/links';
-import { BrowserNavigator } from '../src/platform/navigator';
-import { BrowserPictures } from '../src/platform/pictures';
-import type { Platform } from '../src/platform/platform';
-import { noPrivacyOptions } from '../src/platform/privacy';
-import { BrowserScreen } from '../src/platform/screen';
-import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
+import { levelPeriods } from '../src/game/constants';
+import { main } from '../src/main';
+import type { Navigation } from '../src/platform/navigator';
+import type { TimerFactory } from '../src/platform/timer';
 import { playHeightFor } from '../src/startUp';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
+import { runEndMark, runStartMark } from './runMarks';
 
-/** What a stretch of real play at one tick period cost. */
-export interface FramesReport {
-  readonly seconds: number;
-  readonly ticks: number;
+/** Whole levels played at one tick period; their runs' spans are marked on the timeline. */
+export interface LevelsReport {
   readonly levels: number;
-  readonly frames: number;
-  readonly drawings: number;
-  readonly drawingMs: { readonly mean: number; readonly p95: number; readonly max: number };
-  readonly longestFrameMs: number;
+  readonly ticks: number;
 }
 
 declare global {
   interface Window {
-    measureFrames(periodMs: number, levels: number): Promise<FramesReport>;
+    /** Plays `levels` whole levels with the game's tick at `periodMs`. */
+    playLevels(periodMs: number, levels: number): Promise<LevelsReport>;
   }
 }
 
-const drawingTimes: number[] = [];
-const update = Reflect.get(MyHomePage.prototype, 'update') as (changed: unknown) => void;
-// Times each drawing of the game screen: Lit's update renders and commits to the DOM.
-Reflect.set(MyHomePage.prototype, 'update', function (this: MyHomePage, changed: unknown) {
-  const start = performance.now();
-  update.call(this, changed);
-  drawingTimes.push(performance.now() - start);
+/** A player's tap, by the key that keyboard players tap with. */
+function tap(): void {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+}
+
+/** The one button of the end-of-run dialog, pressed as a player would. */
+function answer(content: HTMLElement): void {
+  content.shadowRoot?.querySelector('button')?.click();
+}
+
+interface Row {
+  readonly periodMs: number;
+  readonly taps: ReadonlySet<number>;
+  levelsLeft: number;
+  ticks: number;
+  runs: number;
+  readonly done: (report: LevelsReport) => void;
+  readonly failed: (error: Error) => void;
+}
+
+let row: Row | undefined;
+/** The first run after the program starts is not played: it falls, and its dialog resets the game. */
+let resetDone = false;
+let ready: () => void = () => undefined;
+const gameReady = new Promise<void>((resolve) => {
+  ready = resolve;
 });
 
 /**
- * Plays whole levels on the real game screen at one tick period, in real time: the taps come
- * from the schedule that clears a level, given at the exact tick by a wrapper around the
- * game's timers, and each completed level is continued at once.
+ * The game as it ships, from its own composition root, with two of its services wrapped: a
+ * run's timer ticks at the bench's period and taps as the schedule that clears a level says,
+ * and each end-of-run dialog is answered at once. Nothing else of the game is touched.
  */
-window.measureFrames = (periodMs, levels) => {
-  const screen = new BrowserScreen();
-  const playHeight = playHeightFor(screen.size.height);
-  const taps = new Set(levelOneTapSchedule(playHeight));
-  const clock = new GameClock(browserTimeSource());
-  let ticks = 0;
-  let state: _MyHomePageState | undefined;
+void main((platform) => {
   const timers: TimerFactory = {
-    periodic(period, callback) {
+    periodic(periodMs, callback) {
+      const current = row;
+      // The splash's three seconds, and the first run, which falls: as the game has them.
+      if (!levelPeriods.includes(periodMs) || !current || !resetDone) {
+        return platform.timers.periodic(periodMs, callback);
+      }
+      performance.mark(runStartMark);
+      current.runs += 1;
       let tickOfRun = 0;
-      return clock.periodic(period, (timer) => {
+      return platform.timers.periodic(current.periodMs, (timer) => {
         callback(timer);
-        ticks += 1;
         tickOfRun += 1;
-        if (taps.has(tickOfRun) && state?.isPlaying) state.jump();
+        current.ticks += 1;
+        if (!timer.isActive) performance.mark(runEndMark);
+        else if (current.taps.has(tickOfRun)) tap();
       });
     },
   };
-  const navigator = new BrowserNavigator();
-  const frame = navigator.element;
-  frame.style.cssText = `position: relative; width: ${screen.size.width}px; height: ${screen.size.height}px`;
-  document.body.append(frame);
+  const navigation: Navigation = {
+    replace: (route) => platform.navigation.replace(route),
+    push: (route) => platform.navigation.push(route),
+    closeTop: () => platform.navigation.closeTop(),
+    showDialog: (content, onBack) => {
+      platform.navigation.showDialog(content, onBack);
+      // Answered once it is drawn, and the next run started as soon as the game is back.
+      setTimeout(() => {
+        const wasReset = resetDone;
+        const success = !dialogTitle(content).includes('G A M E');
+        answer(content);
+        if (!wasReset) {
+          resetDone = true;
+          ready();
+          return;
+        }
+        const current = row;
+        if (!current) return;
+        if (!success) {
+          current.failed(new Error(`a run failed after ${current.ticks} ticks: the taps missed`));
+          return;
+        }
+        current.levelsLeft -= 1;
+        if (current.levelsLeft > 0) {
+          setTimeout(tap, 0);
+          return;
+        }
+        row = undefined;
+        current.done({ levels: current.runs, ticks: current.ticks });
+      }, 0);
+    },
+  };
+  return { ...platform, timers, navigation };
+});
 
-  return new Promise<FramesReport>((resolve, reject) => {
-    let levelsDone = 0;
-    let frames = 0;
-    let longestFrameMs = 0;
-    let running = true;
-    let startedAt = 0;
-    const countFrames = (last: number) => {
-      requestAnimationFrame((now) => {
-        frames += 1;
-        longestFrameMs = Math.max(longestFrameMs, now - last);
-        if (running) countFrames(now);
-      });
-    };
-    const play = () => {
-      if (!state) return;
-      state.tickMillis = periodMs;
-      state.startGame();
-    };
-    const platform: Platform = {
-      timers,
-      sounds: new WebAudioSounds(),
-      pictures: new BrowserPictures(),
-      ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
-      links: new BrowserLinkOpener(),
-      privacy: noPrivacyOptions,
-      screen,
-      console: { log: () => undefined },
-      navigation: {
-        replace: (route) => navigator.replace(route),
-        push: (route) => navigator.push(route),
-        closeTop: () => navigator.closeTop(),
-        showDialog: (content) => {
-          navigator.showDialog(content);
-          // The dialog is drawn, then answered as a player would, without delay.
-          setTimeout(() => {
-            if (!state) return;
-            if (!state.isPlaying) {
-              running = false;
-              reject(new Error(`a run failed after ${ticks} ticks: the tap schedule missed`));
-              return;
-            }
-            levelsDone += 1;
-            state.rizeSpeed();
-            if (levelsDone < levels) {
-              play();
-              return;
-            }
-            running = false;
-            frame.remove();
-            const sorted = [...drawingTimes].sort((a, b) => a - b);
-            resolve({
-              seconds: (performance.now() - startedAt) / 1000,
-              ticks,
-              levels: levelsDone,
-              frames,
-              drawings: sorted.length,
-              drawingMs: {
-                mean: sorted.reduce((sum, time) => sum + time, 0) / sorted.length,
-                // with no drawing at all these are NaN, as the mean is
-                p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
-                max: sorted.at(-1) ?? Number.NaN,
-              },
-              longestFrameMs,
-            });
-          }, 0);
-        },
-      },
-    };
-    const home = new MyHomePage(playHeight, platform);
-    navigator.showFirst(home);
-    requestAnimationFrame(() => {
-      state = Reflect.get(home, 'state') as _MyHomePageState;
-      // From the values a reset leaves, which the tap schedule plays from.
-      state.resetGame();
-      drawingTimes.length = 0;
-      startedAt = performance.now();
-      countFrames(startedAt);
-      play();
-    });
+/** The dialog's title as the player reads it. */
+function dialogTitle(content: HTMLElement): string {
+  return content.shadowRoot?.querySelector('h2')?.textContent ?? '';
+}
+
+window.playLevels = async (periodMs, levels) => {
+  await gameReady;
+  const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
+  return new Promise<LevelsReport>((done, failed) => {
+    row = { periodMs, taps, levelsLeft: levels, ticks: 0, runs: 0, done, failed };
+    tap();
   });
 };
 
-window.benchReady = true;
+/** The game screen is up: the first run is started, and falls. */
+const waitForGame = () => {
+  const home = document.querySelector('my-app')?.shadowRoot?.querySelector('my-home-page');
+  if (!home?.shadowRoot?.querySelector('.sky')) {
+    setTimeout(waitForGame, 50);
+    return;
+  }
+  tap();
+  window.benchReady = true;
+};
+waitForGame();

@@ -7,8 +7,13 @@ import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { runtimeSchemeMode } from '../tools/colorSchemeModule';
 import { present } from '../tools/present';
-import { type StartupFigures, startupProbeScript } from './startupProbe';
+import {
+  pictureBytesBeforeGameFrame,
+  type StartupFigures,
+  startupProbeScript,
+} from './startupProbe';
 import { printTable } from './support';
+import { type PageTimeline, pageTimeline, traceCategories } from './trace';
 
 const runs = 7;
 const viewport = { width: 400, height: 800 };
@@ -24,6 +29,7 @@ interface Variant {
 
 interface Run extends StartupFigures {
   readonly longestTask: number;
+  readonly pictureBytes: number;
 }
 
 /**
@@ -34,7 +40,7 @@ function scriptBytes(outDir: string): { raw: number; gzip: number } {
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = new Set(
     [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) =>
-      present(match[1], 'a script path'),
+      present(match[1], 'a script’s address'),
     ),
   );
   let raw = 0;
@@ -47,30 +53,14 @@ function scriptBytes(outDir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args: { readonly name?: string };
-}
-
 /**
- * The longest task of the page's main thread while the trace ran: every task the browser ran
- * there, not only those of 50 ms or more that the Long Tasks API reports.
+ * The longest task of the page's main thread from navigation to the game's first frame
+ * (`untilMs` from navigation): every task the browser ran there, not only those of 50 ms or
+ * more that the Long Tasks API reports.
  */
-function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const tasks = events.filter(
-    (event) =>
-      event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
-  );
+function longestTask(timeline: PageTimeline, url: string, untilMs: number): number {
+  const until = timeline.navigationTo(url) + untilMs * 1000;
+  const tasks = timeline.events.filter((event) => event.name === 'RunTask' && event.ts < until);
   return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
 }
 
@@ -82,13 +72,24 @@ async function start(browser: Browser, url: string, cpuSlowdown: number): Promis
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: startupProbeScript });
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, { categories: traceCategories });
     await page.goto(url);
-    await page.waitForFunction(() => window.startupFigures.gameFrame !== null, null, {
-      timeout: 15_000,
-    });
+    // Awaited in the page: a wait of the driver's own would run its script there, a long task
+    // on a slowed processor.
+    await page.evaluate(() => window.startupDone);
     const figures = await page.evaluate(() => window.startupFigures);
-    return { ...figures, longestTask: longestTask(await browser.stopTracing()) };
+    const trace = await browser.stopTracing();
+    // The pictures asked for before the first frame have arrived a little after it.
+    await page.waitForTimeout(500);
+    return {
+      ...figures,
+      longestTask: longestTask(
+        pageTimeline(trace),
+        url,
+        figures.gameFrame ?? Number.POSITIVE_INFINITY,
+      ),
+      pictureBytes: await page.evaluate(pictureBytesBeforeGameFrame),
+    };
   } finally {
     await context.close();
   }
@@ -97,8 +98,8 @@ async function start(browser: Browser, url: string, cpuSlowdown: number): Promis
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  const upper = present(sorted[middle], 'a figure');
-  return sorted.length % 2 ? upper : (present(sorted[middle - 1], 'a figure') + upper) / 2;
+  const at = (index: number) => present(sorted[index], 'a figure');
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 async function builtAndServed(name: string, mode: string): Promise<Variant> {
@@ -155,9 +156,11 @@ try {
       ms(done.map((run) => run.splashPainted)),
       ms(done.map((run) => run.gameFrame)),
       ms(done.map((run) => run.longestTask)),
+      kB(median(done.map((run) => run.pictureBytes))),
     ];
   });
-  rows.push(['goal', '1×', '', '≤ 30 kB', '≤ 150', '', '≤ 100']);
+  rows.push(['goal', '1×', '', '≤ 30 kB', '≤ 150', '', '≤ 100', '']);
+  rows.push(['goal', '4×', '', '', '≤ 250', '', '≤ 50', '']);
   printTable(
     `Start-up of the built game from an empty cache, ${viewport.width} × ${viewport.height}, headless Chromium on localhost, median of ${runs} starts (ms from navigation; the splash lasts 3000)`,
     [
@@ -168,6 +171,7 @@ try {
       'splash painted ms',
       'first game frame ms',
       'longest task ms',
+      'pictures before it',
     ],
     rows,
   );

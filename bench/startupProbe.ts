@@ -9,6 +9,8 @@ export interface StartupFigures {
 declare global {
   interface Window {
     startupFigures: StartupFigures;
+    /** Resolves at the game's first frame; waiting on it adds no script of the driver's. */
+    startupDone: Promise<void>;
   }
 }
 
@@ -19,9 +21,13 @@ declare global {
 function startupProbe(): void {
   const figures: StartupFigures = { splashPainted: null, gameFrame: null };
   window.startupFigures = figures;
+  let done: () => void = () => undefined;
+  window.startupDone = new Promise((resolve) => {
+    done = resolve;
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { url: string })[]) {
-      if (figures.splashPainted === null && entry.url.endsWith('/images/flying.png')) {
+      if (figures.splashPainted === null && /\/images\/flying(@\dx)?\.png$/.test(entry.url)) {
         figures.splashPainted = entry.startTime;
       }
     }
@@ -31,10 +37,25 @@ function startupProbe(): void {
       .querySelector('my-app')
       ?.shadowRoot?.querySelector('my-home-page')
       ?.shadowRoot?.querySelector('.sky');
-    if (home) figures.gameFrame = time;
-    else requestAnimationFrame(lookForGame);
+    if (!home) {
+      requestAnimationFrame(lookForGame);
+      return;
+    }
+    figures.gameFrame = time;
+    done();
   };
   requestAnimationFrame(lookForGame);
+}
+
+/**
+ * Bytes of the pictures the page asked for before the game's first frame, read a little after
+ * it, once they have arrived. Runs in the page.
+ */
+export function pictureBytesBeforeGameFrame(): number {
+  const gameFrame = window.startupFigures.gameFrame ?? Number.POSITIVE_INFINITY;
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.startTime < gameFrame && /\.(png|webp|svg)$/.test(entry.name))
+    .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
 }
 
 /**

@@ -1,5 +1,8 @@
-import type { Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build, createServer, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { colorSchemeModule } from '../tools/colorSchemeModule';
 import { present } from '../tools/present';
@@ -33,6 +36,50 @@ export async function withBenchPage(
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/**
+ * Builds one bench page as the game ships (a production build: minified, with the libraries'
+ * own production builds), serves it, and opens it in headless Chromium once it says it is ready.
+ */
+export async function withBuiltBenchPage(
+  path: string,
+  viewport: { width: number; height: number },
+  run: (page: Page, browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'korvalo-bench-'));
+  const browser = await launchBrowser();
+  try {
+    await build({
+      configFile: false,
+      root: process.cwd(),
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [colorSchemeModule()],
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: path } },
+    });
+    const server = await preview({
+      configFile: false,
+      root: process.cwd(),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    try {
+      const baseUrl = server.resolvedUrls?.local[0];
+      if (!baseUrl) throw new Error('the preview server did not report its address');
+      const url = new URL(path, baseUrl).href;
+      const page = await browser.newPage({ viewport });
+      await page.goto(url);
+      await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
+      await run(page, browser, url);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -61,9 +61,10 @@ describe('the banner', () => {
 
     const view = await boxOf(bannerView(page));
     expect(view).toEqual({ x: 40, y: 750, width: 320, height: 50 });
+    // The stand-in creative is drawn at twice its box, for screens of two device pixels or more.
     await expect(
       bannerView(page).evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth]),
-    ).resolves.toEqual([true, 320]);
+    ).resolves.toEqual([true, 640]);
     expect((await boxOf(sky(page))).height).toBeCloseTo((750 / 40) * 28, 3);
     await screenshot(page, 'banner');
 

@@ -62,6 +62,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** A phone's browser, which honours the page's viewport and lets the player zoom. */
   mobile?: boolean;
+  /** Device pixels per pixel, 1 unless told. */
+  scale?: number;
 }
 
 /** Opens the built game in a new page of its own context, recording the sounds it plays. */
@@ -70,6 +72,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     hasTouch: true,
     isMobile: options.mobile ?? false,
+    deviceScaleFactor: options.scale ?? 1,
   });
   const page = await context.newPage();
   await page.addInitScript(recordSounds);

@@ -1,21 +1,33 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gamePictures } from '../src/platform/pictures';
+import { gameScreenPictures } from '../src/view/pictures';
 import { openGame, useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 
 const browser = useBrowser();
 
-/** Every picture element on the page, shadow roots included, with what it shows. */
+/**
+ * Every picture on the page, shadow roots included, with what it shows: the picture elements,
+ * and the backgrounds the tubes are drawn with. A background's picture counts as decoded when
+ * the page can decode it again from what it holds, with no network.
+ */
 function pictures(page: Page) {
   return page.evaluate(async () => {
     const found: HTMLImageElement[] = [];
+    const backgrounds: string[] = [];
     const roots: (Document | ShadowRoot)[] = [document];
     for (let root = roots.pop(); root; root = roots.pop()) {
       found.push(...root.querySelectorAll('img'));
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) roots.push(element.shadowRoot);
+        const background = getComputedStyle(element).backgroundImage.match(/url\("(.*)"\)/)?.[1];
+        if (background) backgrounds.push(background.slice(document.baseURI.length));
       }
+    }
+    for (const src of backgrounds) {
+      const again = new Image();
+      again.src = src;
+      found.push(again);
     }
     // a picture still on its way is given the time to arrive; a broken one rejects
     await Promise.all(found.map((img) => img.decode().catch(() => undefined)));
@@ -89,9 +101,7 @@ describe('a first visit whose connection drops before the game screen', () => {
       );
       const shown = await pictures(game.page);
       expect(shown.filter((picture) => !picture.decoded)).toEqual([]);
-      expect(new Set(shown.map((picture) => picture.src))).toEqual(
-        new Set(Object.values(gamePictures)),
-      );
+      expect(new Set(shown.map((picture) => picture.src))).toEqual(new Set(gameScreenPictures));
 
       await game.failRun();
       await game.tap(game.dialog.getByText('PLAY AGAIN'));

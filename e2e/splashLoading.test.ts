@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { soundCues } from '../src/platform/audio';
 import { openGame, useBrowser } from './browser';
+import { decodedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -11,6 +13,8 @@ function pictureState(page: Page) {
   }));
 }
 
+const isSplashPicture = (url: string) => /\/images\/flying(@\dx)?\.png$/.test(url);
+
 describe('the splash picture', () => {
   it('holds its place before it has arrived', async () => {
     let waiting: Awaited<ReturnType<typeof pictureState>> | undefined;
@@ -18,7 +22,7 @@ describe('the splash picture', () => {
     const page = await openGame(browser(), {
       stopped: true,
       beforeLoad: async (opened) => {
-        await opened.route('**/images/flying.png', async (route) => {
+        await opened.route(/\/images\/flying/, async (route) => {
           await opened.locator('splash-screen img').waitFor({ state: 'attached' });
           waiting = await pictureState(opened);
           await route.continue();
@@ -33,16 +37,64 @@ describe('the splash picture', () => {
     expect(shown.box).toMatchObject({ width: 110, height: 110 });
   });
 
-  it('is fetched once, by the page’s preload rather than once the script has drawn it', async () => {
-    // The page's own clock: the test clock's stand-in for performance keeps no resource timings.
-    const page = await openGame(browser(), { clock: false });
-    await page.locator('splash-screen img').evaluate((img: HTMLImageElement) => img.decode());
-    const fetchedBy = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('/images/flying.png'))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  it.each([
+    [1, 'images/flying.png'],
+    [2, 'images/flying@2x.png'],
+    [3, 'images/flying@3x.png'],
+  ])(
+    'at %i device pixels per pixel is fetched once, by the page’s preload, as %s',
+    async (scale, file) => {
+      // The page's own clock: the test clock's stand-in for performance keeps no resource timings.
+      const page = await openGame(browser(), { clock: false, scale });
+      const picture = page.locator('splash-screen img');
+      await picture.evaluate((img: HTMLImageElement) => img.decode());
+      const fetched = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map(
+            (entry) => [entry.name, (entry as PerformanceResourceTiming).initiatorType] as const,
+          ),
+      );
+      expect(fetched.filter(([url]) => isSplashPicture(url))).toEqual([
+        [expect.stringMatching(new RegExp(`/${file.replace('.', '\\.')}$`)), 'link'],
+      ]);
+      await expect(picture.evaluate((img: HTMLImageElement) => img.width)).resolves.toBe(110);
+    },
+  );
+
+  it('is painted before any sound is asked for, on a slow network, and the sounds are ready in time', async () => {
+    const events: string[] = [];
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: async (opened) => {
+        const devtools = await opened.context().newCDPSession(opened);
+        // A slow phone network: 150 ms to each answer, 1.6 Mbit/s down.
+        await devtools.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: 200_000,
+          uploadThroughput: 90_000,
+        });
+        opened.on('request', (request) => {
+          if (request.url().includes('/sounds/')) events.push('sound asked');
+        });
+        opened.on('requestfinished', (request) => {
+          if (isSplashPicture(request.url())) events.push('picture arrived');
+        });
+      },
+    });
+    const atLastDecode = await page.waitForFunction(
+      (count) =>
+        (window.decodedCues?.length ?? 0) >= count && {
+          splashShown:
+            document.querySelector('my-app')?.shadowRoot?.querySelector('splash-screen') != null,
+        },
+      soundCues.length,
+      { timeout: 10_000 },
     );
-    expect(fetchedBy).toEqual(['link']);
+    expect(await atLastDecode.jsonValue()).toEqual({ splashShown: true });
+    expect((await decodedCues(page)).sort()).toEqual([...soundCues].sort());
+    expect(events[0]).toBe('picture arrived');
+    expect(events.filter((event) => event === 'sound asked')).toHaveLength(soundCues.length);
   });
 });

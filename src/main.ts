@@ -2,7 +2,7 @@
 // program of its own, in src/worker/.
 import { MyApp } from './myApp';
 import { WebAudioSounds } from './platform/audio';
-import { readyBinding, wait } from './platform/binding';
+import { nextTask, readyBinding, wait } from './platform/binding';
 import { browserConsole } from './platform/console';
 import { type Host, webHost } from './platform/host';
 import { isNativePlatform } from './platform/native/detect';
@@ -13,6 +13,7 @@ import { BrowserScreen } from './platform/screen';
 import { browserTimeSource, GameClock } from './platform/timer';
 import { pauseWhileHidden } from './platform/visibility';
 import { startUp } from './startUp';
+import { gameScreenPictures } from './view/pictures';
 
 /** The Android app's services come in a chunk of their own, which the browser never loads. */
 function loadHost(): Promise<Host> {
@@ -23,23 +24,26 @@ function loadHost(): Promise<Host> {
   );
 }
 
+/** What a bench puts around the services it measures; the game itself runs them as built. */
+export type Instrument = (platform: Platform) => Platform;
+
 /** The composition root: builds the platform services once and hands them to the app root. */
-export async function main(): Promise<void> {
+export async function main(instrument: Instrument = (platform) => platform): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds();
   const navigator = new BrowserNavigator();
-  const platform: Platform = {
+  const platform = instrument({
     timers: clock,
     sounds,
-    pictures: new BrowserPictures(),
+    pictures: new BrowserPictures(gameScreenPictures),
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,
     screen: new BrowserScreen(),
     console: browserConsole,
     navigation: navigator,
-  };
+  });
   pauseWhileHidden(host.visibility, [clock, sounds]);
   host.start();
   return startUp({
@@ -47,9 +51,8 @@ export async function main(): Promise<void> {
     initializeAds: () => host.ads.initialize(),
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
+    nextTask,
     showApp: () => document.body.append(new MyApp(platform, navigator)),
     delay: wait,
   });
 }
-
-void main();

@@ -1,7 +1,6 @@
 import { css, html, LitElement } from 'lit';
-import { AboutPage } from './aboutPage';
-import { MyHomePage } from './myHomePage';
-import type { BrowserNavigator } from './platform/navigator';
+import { LaterCode } from './laterCode';
+import type { BrowserNavigator, Navigation } from './platform/navigator';
 import type { Platform } from './platform/platform';
 import { applyTheme } from './platform/theme';
 import { aboutRoute, homePageRoute } from './routes';
@@ -60,6 +59,13 @@ export class MyApp extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
+  /*
+   * The screens after the splash come in chunks of their own, so that the splash is drawn from
+   * as little script as can be: the game screen's while the splash shows, the About page's once
+   * the game screen is drawn.
+   */
+  private readonly homePageCode = new LaterCode(() => import('./myHomePage'));
+  private readonly aboutPageCode = new LaterCode(() => import('./aboutPage'));
 
   constructor(
     private readonly platform: Platform,
@@ -73,9 +79,31 @@ export class MyApp extends LitElement {
     // its own style before it is connected.
     applyTheme(this);
     navigator.element.classList.add('frame');
+    // Pages the game screen opens wait for their code, should it not have come yet.
+    const opened = platform.navigation;
+    const navigation: Navigation = {
+      replace: (route) => opened.replace(route),
+      push: (route) => {
+        const code = route === aboutRoute ? this.aboutPageCode.load() : Promise.resolve();
+        code.then(
+          () => opened.push(route),
+          () => undefined,
+        );
+      },
+      showDialog: (content, onBack) => opened.showDialog(content, onBack),
+      closeTop: () => opened.closeTop(),
+    };
     navigator.setRoutes({
-      [homePageRoute]: () => new MyHomePage(playHeightFor(this.screen.size.height), platform),
-      [aboutRoute]: () => new AboutPage(platform),
+      [homePageRoute]: () => {
+        const { MyHomePage } = this.homePageCode.loaded;
+        const home = new MyHomePage(playHeightFor(this.screen.size.height), {
+          ...platform,
+          navigation,
+        });
+        home.updateComplete.then(() => this.aboutPageCode.load()).catch(() => undefined);
+        return home;
+      },
+      [aboutRoute]: () => new this.aboutPageCode.loaded.AboutPage(platform),
     });
   }
 
@@ -97,8 +125,8 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const { timers, navigation, sounds, pictures } = this.platform;
-    this.navigator.showFirst(new SplashScreen(timers, navigation, sounds, pictures));
+    const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
+    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }));
   }
 
   /** The frame follows the screen: each change of its size draws the app root anew. */

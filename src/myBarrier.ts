@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { gamePictures } from './platform/pictures';
+import { lowerTubePicture, upperTubePicture } from './view/pictures';
 import { styleProperties } from './view/styleProperties';
 
 /** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
@@ -9,18 +9,19 @@ export class MyBarrier extends LitElement {
     inverted: { type: Boolean },
   };
 
+  /*
+   * The tube's picture is stretched to its box, 40 px wide and as high as the tube: the
+   * picture's own proportions give way. It is the box's background, not a picture element,
+   * since a picture element is expected to keep its proportions.
+   */
   static override styles = css`
     :host {
       display: block;
       width: 40px;
     }
-    img {
-      display: block;
-      width: 40px;
-      /* stretched to the box: the picture's own proportions give way */
-      object-fit: fill;
-      pointer-events: none;
-      -webkit-user-drag: none;
+    div {
+      background-size: 100% 100%;
+      background-repeat: no-repeat;
     }
   `;
 
@@ -29,10 +30,14 @@ export class MyBarrier extends LitElement {
   inverted = false;
 
   override render() {
-    const picture = this.inverted ? gamePictures.tubeInverted : gamePictures.tube;
-    // barrierHeight pixels of the sky the rules test, however high the sky is drawn.
-    const height = `calc(var(--play-pixel, 1px) * ${this.barrierHeight})`;
-    return html`<img src=${picture} alt="" draggable="false" style=${styleProperties({ height })} />`;
+    const picture = this.inverted ? upperTubePicture : lowerTubePicture;
+    return html`<div
+      style=${styleProperties({
+        // barrierHeight pixels of the sky the rules test, however high the sky is drawn.
+        height: `calc(var(--play-pixel, 1px) * ${this.barrierHeight})`,
+        'background-image': `url("${picture}")`,
+      })}
+    ></div>`;
   }
 }
 

@@ -6,8 +6,8 @@ import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
-import { gamePictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
+import { aboutPicture, birdPicture } from './view/pictures';
 import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
@@ -292,7 +292,7 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * 0.14}px`,
               })}
             >
-              <img src=${gamePictures.bird} alt="" draggable="false" />
+              <img src=${birdPicture} alt="" draggable="false" />
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -308,7 +308,7 @@ export class MyHomePage extends LitElement {
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img src=${gamePictures.about} alt="" draggable="false" />
+                <img src=${aboutPicture} alt="" draggable="false" />
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>

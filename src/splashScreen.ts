@@ -1,39 +1,10 @@
 import { css, html, LitElement } from 'lit';
-import type { SoundService } from './platform/audio';
-import type { Navigation } from './platform/navigator';
-import type { PictureService } from './platform/pictures';
-import type { TimerFactory } from './platform/timer';
-import { homePageRoute } from './routes';
+import { whenPainted } from './platform/paint';
+import { _SplashScreenState, type SplashServices } from './splashScreenState';
+import { splashPicture } from './view/pictures';
 import { markScreen } from './view/screenLandmark';
 
-const splashMillis = 3000;
-
-/**
- * Starts the splash screen's one timer. The timer is not kept: it hands itself
- * to its callback, which cancels it. A splash screen that was closed before
- * the timer fired has no place to navigate from, so it navigates nowhere.
- */
-export class _SplashScreenState {
-  constructor(
-    private readonly timers: TimerFactory,
-    private readonly navigation: Navigation,
-    private readonly sounds: Pick<SoundService, 'preload'>,
-    private readonly pictures: PictureService,
-    private readonly isShown: () => boolean,
-  ) {}
-
-  initState(): void {
-    this.timers.periodic(splashMillis, (timer) => {
-      if (this.isShown()) this.navigation.replace(homePageRoute);
-      timer.cancel();
-    });
-    // The three seconds are time enough to fetch and decode every sound and picture, so the
-    // first run's music and jumps start with their taps, and the game screen draws whole
-    // even when the connection is gone by the time it shows.
-    this.sounds.preload();
-    this.pictures.preload();
-  }
-}
+export { _SplashScreenState } from './splashScreenState';
 
 /** The picture on a plain page for three seconds, then the game screen in its place. */
 export class SplashScreen extends LitElement {
@@ -65,20 +36,9 @@ export class SplashScreen extends LitElement {
   private readonly state: _SplashScreenState;
   private started = false;
 
-  constructor(
-    timers: TimerFactory,
-    navigation: Navigation,
-    sounds: Pick<SoundService, 'preload'>,
-    pictures: PictureService,
-  ) {
+  constructor(services: SplashServices) {
     super();
-    this.state = new _SplashScreenState(
-      timers,
-      navigation,
-      sounds,
-      pictures,
-      () => this.isConnected,
-    );
+    this.state = new _SplashScreenState(services, () => this.isConnected);
     markScreen(this, 'Korvalo');
   }
 
@@ -90,7 +50,20 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    return html`<div class="box"><img src="images/flying.png" width="110" height="110" alt="Korvalo" /></div>`;
+    return html`<div class="box">
+      <img
+        src=${splashPicture.src}
+        srcset=${splashPicture.srcset}
+        width=${splashPicture.width}
+        height=${splashPicture.height}
+        alt="Korvalo"
+      />
+    </div>`;
+  }
+
+  protected override firstUpdated(): void {
+    const picture = this.renderRoot.querySelector('img');
+    if (picture) whenPainted(picture, () => this.state.warmUp());
   }
 }
 

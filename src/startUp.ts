@@ -9,6 +9,8 @@ export interface StartUpSteps {
   initializeAds(): Promise<unknown>;
   gatherConsent(): Promise<unknown>;
   requestPortrait(): void;
+  /** Lets the page run what waits, so that building the services and drawing the app are no one long task. */
+  nextTask(): Promise<void>;
   showApp(): void;
   /** Resolves after ms of real time. */
   delay(ms: number): Promise<void>;
@@ -22,6 +24,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   // Started now, not waited for; a step that throws at once fails like one that rejects.
   new Promise((resolve) => resolve(steps.gatherConsent())).catch(() => undefined);
   steps.requestPortrait();
+  await steps.nextTask();
   steps.showApp();
 }
 

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cueSampleRate } from '../src/platform/audio';
 import { androidResources } from '../tools/assets/androidPictures';
 import { assetPaths, generateAssets, type SoundReport } from '../tools/assets/generate';
+import { sampleRate } from '../tools/assets/synth';
 import { androidPictureSizes, pictureSizes } from './support/pictureSizes';
 
 const web = 'public';
@@ -225,6 +227,10 @@ describe('sounds', () => {
     const levels = reports.map((r) => r.rmsDb);
     expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(1);
     for (const { path, peakDb } of reports) expect(peakDb, path).toBeLessThanOrEqual(-1);
+  });
+
+  it('is made at the rate the game decodes it at', () => {
+    expect(sampleRate).toBe(cueSampleRate);
   });
 
   it('encodes mono MPEG audio layer III, under 1 MB in all', () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserPictures, gamePictures } from '../src/platform/pictures';
+import { BrowserPictures } from '../src/platform/pictures';
+import { gameScreenPictures } from '../src/view/pictures';
 import { settle } from './support/settle';
 
 describe('the game screen’s pictures', () => {
   it('are each fetched and decoded once, however often the splash asks', async () => {
     const decoded: string[] = [];
-    const pictures = new BrowserPictures({
+    const pictures = new BrowserPictures(gameScreenPictures, {
       decode: async (url) => {
         decoded.push(url);
       },
@@ -13,7 +14,7 @@ describe('the game screen’s pictures', () => {
     pictures.preload();
     pictures.preload();
     await settle();
-    expect(decoded.sort()).toEqual(Object.values(gamePictures).sort());
+    expect(decoded.sort()).toEqual([...gameScreenPictures].sort());
   });
 
   it.each([
@@ -29,7 +30,7 @@ describe('the game screen’s pictures', () => {
     const note = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', note);
     try {
-      expect(() => new BrowserPictures({ decode }).preload()).not.toThrow();
+      expect(() => new BrowserPictures(gameScreenPictures, { decode }).preload()).not.toThrow();
       await settle();
       expect(unhandled).toEqual([]);
     } finally {

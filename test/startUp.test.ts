@@ -24,6 +24,7 @@ function fakeSteps(
     requestPortrait() {
       calls.push('portrait');
     },
+    async nextTask() {},
     showApp() {
       calls.push('app');
     },

@@ -54,13 +54,17 @@ export interface AudioDeps {
   readonly gestures: Pick<EventTarget, 'addEventListener'>;
 }
 
+/** The rate the cues are made at; a buffer decoded at another one is resampled, and larger. */
+export const cueSampleRate = 22050;
+
 function browserAudioDeps(): AudioDeps {
   return {
     createContext: () => new AudioContext(),
     // An offline context decodes without playing, so it needs no gesture and makes no
-    // autoplay warning; its buffers play on the live context, resampled where need be.
+    // autoplay warning; its buffers play on the live context, which resamples them as they
+    // play. At the cues' own rate, decoding does not resample a minute of music at once.
     createDecoder: () =>
-      new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 48000 }),
+      new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: cueSampleRate }),
     fetchBytes: async (url) => {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);

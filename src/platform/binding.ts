@@ -10,3 +10,19 @@ export function readyBinding(): Promise<void> {
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * Resolves in a task of its own, so that the work before it and the work after it are two
+ * short tasks rather than one long one. A message, not a timeout: a clock that tests hold
+ * still holds timeouts too.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -1,16 +1,5 @@
-/**
- * The pictures the game screen draws, by what they show. The splash picture is not among
- * them: the page itself fetches that one while its script loads.
- */
-export const gamePictures = {
-  bird: 'images/pelvanto1.png',
-  tube: 'images/tube.png',
-  tubeInverted: 'images/tubeInvers.png',
-  about: 'images/about.png',
-} as const;
-
 export interface PictureService {
-  /** Fetches and decodes every picture of the game screen now; shows nothing. */
+  /** Fetches and decodes every picture it was given now; shows nothing. */
   preload(): void;
 }
 
@@ -43,12 +32,15 @@ function browserPictureDeps(): PictureDeps {
 export class BrowserPictures implements PictureService {
   private preloaded = false;
 
-  constructor(private readonly deps: PictureDeps = browserPictureDeps()) {}
+  constructor(
+    private readonly urls: readonly string[],
+    private readonly deps: PictureDeps = browserPictureDeps(),
+  ) {}
 
   preload(): void {
     if (this.preloaded) return;
     this.preloaded = true;
-    for (const url of Object.values(gamePictures)) {
+    for (const url of this.urls) {
       Promise.resolve()
         .then(() => this.deps.decode(url))
         .catch(() => undefined);

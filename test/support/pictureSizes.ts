@@ -3,13 +3,15 @@ type PictureSize = readonly [path: string, width: number, height: number];
 /** Every picture the game ships, with the size it is drawn at, in pixels. */
 export const pictureSizes: readonly PictureSize[] = [
   ['images/pelvanto1.png', 192, 144],
-  ['images/flying.png', 330, 330],
+  ['images/flying.png', 110, 110],
+  ['images/flying@2x.png', 220, 220],
+  ['images/flying@3x.png', 330, 330],
   ['images/about.png', 96, 96],
   ['images/tube.png', 120, 480],
   ['images/tubeInvers.png', 120, 480],
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
-  ['ads/test-banner.png', 320, 50],
+  ['ads/test-banner.png', 640, 100],
 ];
 
 /** Every picture of the Android project, under its resources folder, with its size in pixels. */

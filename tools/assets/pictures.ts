@@ -40,13 +40,17 @@ export interface Picture {
 
 export const pictures: readonly Picture[] = [
   { path: 'images/pelvanto1.png', source: 'bird.svg', width: 192, height: 144 },
-  { path: 'images/flying.png', source: 'flying.svg', width: 330, height: 330 },
+  // the splash picture for its 110 px box at one, two and three device pixels per pixel
+  { path: 'images/flying.png', source: 'flying.svg', width: 110, height: 110 },
+  { path: 'images/flying@2x.png', source: 'flying.svg', width: 220, height: 220 },
+  { path: 'images/flying@3x.png', source: 'flying.svg', width: 330, height: 330 },
   { path: 'images/about.png', source: 'about.svg', width: 96, height: 96 },
   { path: 'images/tube.png', source: 'tube.svg', width: 120, height: 480 },
   { path: 'images/tubeInvers.png', source: 'tube.svg', width: 120, height: 480, upsideDown: true },
   { path: 'icons/icon-192.png', source: 'icon.svg', width: 192, height: 192 },
   { path: 'icons/icon-512.png', source: 'icon.svg', width: 512, height: 512 },
-  { path: 'ads/test-banner.png', source: 'test-banner.svg', width: 320, height: 50 },
+  // twice the banner's 320 × 50 box, sharp on the phones that have two device pixels or more
+  { path: 'ads/test-banner.png', source: 'test-banner.svg', width: 640, height: 100 },
 ];
 
 const partReference = /href="([\w-]+\.svg)"/g;

@@ -1,0 +1,70 @@
+import type { SoundService } from './platform/audio';
+import type { Navigation } from './platform/navigator';
+import type { PictureService } from './platform/pictures';
+import type { TimerFactory } from './platform/timer';
+import { homePageRoute } from './routes';
+
+const splashMillis = 3000;
+
+/** The code of the screens after the splash, which comes apart from the splash's own. */
+interface LaterScreens {
+  /** Resolves once their code has run; rejects when it cannot be had, and may be asked again. */
+  load(): Promise<void>;
+}
+
+/** What the splash screen uses: its timer, the navigation, and what it readies for the game. */
+export interface SplashServices {
+  readonly timers: TimerFactory;
+  readonly navigation: Navigation;
+  readonly sounds: Pick<SoundService, 'preload'>;
+  readonly pictures: PictureService;
+  readonly laterScreens: LaterScreens;
+}
+
+/**
+ * Starts the splash screen's one timer and, once its picture is painted, readies the game.
+ * The timer is not kept: it hands itself to its callback, which cancels it. A splash screen
+ * that was closed before the timer fired has no place to navigate from, so it navigates
+ * nowhere.
+ */
+export class _SplashScreenState {
+  private warmedUp = false;
+
+  constructor(
+    private readonly services: SplashServices,
+    private readonly isShown: () => boolean,
+  ) {}
+
+  initState(): void {
+    this.services.timers.periodic(splashMillis, (timer) => {
+      timer.cancel();
+      // A picture whose paint was never told (a tap before it, a hidden page) holds back no more.
+      this.warmUp();
+      // The game screen's code has come during the three seconds, unless the network is slow:
+      // then the splash stays until it has, and a load that failed is tried again in as long.
+      this.services.laterScreens.load().then(
+        () => {
+          if (this.isShown()) this.services.navigation.replace(homePageRoute);
+        },
+        () => {
+          if (this.isShown()) this.initState();
+        },
+      );
+    });
+  }
+
+  /**
+   * Readies what the game needs next; called once the splash picture is on the screen, or
+   * never will be, so that nothing competes with it for the network or the processor. The rest
+   * of the three seconds is time enough to fetch and decode it all, so the first run's music
+   * and jumps start with their taps, and the game screen draws whole even when the connection
+   * is gone by the time it shows. Runs once, however often it is called.
+   */
+  warmUp(): void {
+    if (this.warmedUp) return;
+    this.warmedUp = true;
+    this.services.sounds.preload();
+    this.services.pictures.preload();
+    this.services.laterScreens.load().catch(() => undefined);
+  }
+}
