@@ -83,7 +83,7 @@ const drops: [string, (page: Page) => Promise<void>][] = [
 
 describe('a first visit whose connection drops before the game screen', () => {
   it.each(drops)(
-    'draws the game whole and plays a run when the connection drops %s',
+    'draws the game whole, plays a run and opens the About page when the connection drops %s',
     async (_, drop) => {
       const requests: Request[] = [];
       const game = await GameDriver.open(
@@ -107,6 +107,8 @@ describe('a first visit whose connection drops before the game screen', () => {
       await game.tap(game.dialog.getByText('PLAY AGAIN'));
       await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
       await expect(pictures(game.page)).resolves.toEqual(shown);
+      await game.tap(game.aboutButton);
+      await game.page.locator('about-page').waitFor();
 
       await Promise.all(requests.map((request) => request.response()));
       const controlled = await isControlled(game.page);

@@ -61,8 +61,9 @@ export class MyApp extends LitElement {
   private readonly screen: ScreenSizeController;
   /*
    * The screens after the splash come in chunks of their own, so that the splash is drawn from
-   * as little script as can be: the game screen's while the splash shows, the About page's once
-   * the game screen is drawn.
+   * as little script as can be; both are fetched while the splash shows, as on a first visit
+   * the connection may be gone by the time the player asks for the About page, and no offline
+   * worker holds its code yet.
    */
   private readonly homePageCode = new LaterCode(() => import('./myHomePage'));
   private readonly aboutPageCode = new LaterCode(() => import('./aboutPage'));
@@ -96,12 +97,7 @@ export class MyApp extends LitElement {
     navigator.setRoutes({
       [homePageRoute]: () => {
         const { MyHomePage } = this.homePageCode.loaded;
-        const home = new MyHomePage(playHeightFor(this.screen.size.height), {
-          ...platform,
-          navigation,
-        });
-        home.updateComplete.then(() => this.aboutPageCode.load()).catch(() => undefined);
-        return home;
+        return new MyHomePage(playHeightFor(this.screen.size.height), { ...platform, navigation });
       },
       [aboutRoute]: () => new this.aboutPageCode.loaded.AboutPage(platform),
     });
@@ -125,7 +121,12 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
+    const laterScreens = {
+      load: () => {
+        this.aboutPageCode.load().catch(() => undefined);
+        return this.homePageCode.load().then(() => undefined);
+      },
+    };
     this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }));
   }
 
