@@ -32,11 +32,12 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds();
+  const pictures = new BrowserPictures(gameScreenPictures);
   const navigator = new BrowserNavigator();
   const platform = instrument({
     timers: clock,
     sounds,
-    pictures: new BrowserPictures(gameScreenPictures),
+    pictures,
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,
@@ -45,7 +46,8 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     navigation: navigator,
   });
   pauseWhileHidden(host.visibility, [clock, sounds]);
-  host.start();
+  // What runs beside the game waits for what the splash readies for it.
+  host.start(Promise.all([sounds.preloaded, pictures.preloaded]));
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),

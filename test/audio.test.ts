@@ -128,8 +128,16 @@ describe('WebAudioSounds', () => {
   it('readies every cue ahead of its first start, with no live context, and then plays at once', async () => {
     const { sounds, context, fetched, missing, contextsMade } = setUp();
     missing.add('failed.mp3');
+    let preloaded = false;
+    void sounds.preloaded.then(() => {
+      preloaded = true;
+    });
+    await settle();
+    expect(preloaded).toBe(false);
     expect(() => sounds.preload()).not.toThrow();
     await settle();
+    // told once every cue is in hand or given up, the one that cannot be had among them
+    expect(preloaded).toBe(true);
     expect(fetched.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
       'gamemusic.mp3',
       'cartoonjump.mp3',

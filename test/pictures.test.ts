@@ -30,7 +30,9 @@ describe('the game screen’s pictures', () => {
     const note = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', note);
     try {
-      expect(() => new BrowserPictures(gameScreenPictures, { decode }).preload()).not.toThrow();
+      const pictures = new BrowserPictures(gameScreenPictures, { decode });
+      expect(() => pictures.preload()).not.toThrow();
+      await expect(pictures.preloaded).resolves.toBeUndefined();
       await settle();
       expect(unhandled).toEqual([]);
     } finally {

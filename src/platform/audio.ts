@@ -1,3 +1,5 @@
+import { SettledOnce } from './settledOnce';
+
 /** The sound cues the game plays, by file name under sounds/. */
 export const soundCues = [
   'gamemusic.mp3',
@@ -88,6 +90,9 @@ export class WebAudioSounds implements SoundService {
   private paused = false;
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
   private decoder: Promise<CueDecoder> | undefined;
+  private readonly preloading = new SettledOnce();
+  /** Settles once `preload` has readied every cue, or given up on it. */
+  readonly preloaded = this.preloading.settled;
 
   constructor(private readonly deps: AudioDeps = browserAudioDeps()) {
     // Browsers may start a context suspended until the player has touched the page.
@@ -103,7 +108,7 @@ export class WebAudioSounds implements SoundService {
   }
 
   preload(): void {
-    for (const cue of soundCues) void this.buffer(cue);
+    this.preloading.after(soundCues.map((cue) => this.buffer(cue)));
   }
 
   /** The page is hidden: the music stops where it is. */

@@ -15,8 +15,11 @@ export interface Host {
   requestPortrait(): void;
   /** Asks the player's consent to ads where the ads service needs it; never fails. */
   gatherConsent(): Promise<unknown>;
-  /** Starts what the host runs beside the game: the browser's offline cache, the app's back button. */
-  start(): void;
+  /**
+   * Starts what the host runs beside the game: the browser's offline cache, once `readied`
+   * has settled, and the app's back button.
+   */
+  start(readied: Promise<unknown>): void;
 }
 
 export function webHost(): Host {

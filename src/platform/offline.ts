@@ -4,14 +4,16 @@ import { trustedWorkerUrl } from './trustedScripts';
  * Lets the installed game play offline. Only built games have a worker; a refusal (private
  * mode, an insecure origin, a policy that forbids it) leaves the game as it is online.
  * A new build's worker installs in the background and takes over once no page of the old
- * one is open, so the page is never reloaded under a player.
+ * one is open, so the page is never reloaded under a player. The worker's copy is made once
+ * `readied` has settled: the files the page readies for the game are then in the browser's
+ * cache, from which the copy takes them, instead of fetching them a second time at once.
  */
-export function registerOfflineCache(): void {
+export function registerOfflineCache(readied: Promise<unknown>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener(
     'load',
     () => {
-      Promise.resolve()
+      readied
         .then(() =>
           navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
         )

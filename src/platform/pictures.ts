@@ -1,3 +1,5 @@
+import { SettledOnce } from './settledOnce';
+
 export interface PictureService {
   /** Fetches and decodes every picture it was given now; shows nothing. */
   preload(): void;
@@ -30,7 +32,10 @@ function browserPictureDeps(): PictureDeps {
  * request; nothing else notices.
  */
 export class BrowserPictures implements PictureService {
-  private preloaded = false;
+  private started = false;
+  private readonly preloading = new SettledOnce();
+  /** Settles once `preload` has decoded every picture, or given up on it. */
+  readonly preloaded = this.preloading.settled;
 
   constructor(
     private readonly urls: readonly string[],
@@ -38,12 +43,10 @@ export class BrowserPictures implements PictureService {
   ) {}
 
   preload(): void {
-    if (this.preloaded) return;
-    this.preloaded = true;
-    for (const url of this.urls) {
-      Promise.resolve()
-        .then(() => this.deps.decode(url))
-        .catch(() => undefined);
-    }
+    if (this.started) return;
+    this.started = true;
+    this.preloading.after(
+      this.urls.map((url) => Promise.resolve().then(() => this.deps.decode(url))),
+    );
   }
 }
