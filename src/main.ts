@@ -1,7 +1,8 @@
 import { MyApp } from './myApp';
-import { WebAudioSounds } from './platform/audio';
+import { browserAudioDeps, WebAudioSounds } from './platform/audio';
 import { readyBinding, wait } from './platform/binding';
 import { browserConsole } from './platform/console';
+import { WebAudioGuideVoice } from './platform/guideVoice';
 import { type Host, webHost } from './platform/host';
 import { isNativePlatform } from './platform/native/detect';
 import { BrowserNavigator } from './platform/navigator';
@@ -24,11 +25,12 @@ function loadHost(): Promise<Host> {
 export async function main(): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
-  const sounds = new WebAudioSounds();
+  const sounds = new WebAudioSounds(browserAudioDeps());
   const navigator = new BrowserNavigator();
   const platform: Platform = {
     timers: clock,
     sounds,
+    guide: new WebAudioGuideVoice(() => sounds.ensureContext()),
     ads: host.ads,
     links: host.links,
     screen: new BrowserScreen(),

@@ -330,6 +330,7 @@ export class MyHomePage extends LitElement {
     const services: GameServices = {
       timers: platform.timers,
       sounds: platform.sounds,
+      guide: platform.guide,
       ads: platform.ads,
       console: platform.console,
       adUnitId,

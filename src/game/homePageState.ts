@@ -1,6 +1,7 @@
 import type { AdsClient } from '../platform/ads';
 import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
+import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
 import { createAndLoadBanner } from './banner';
@@ -18,6 +19,7 @@ import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { programWide } from './programWide';
 import { birdAlignY } from './skyRules';
+import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeRow } from './tubes';
 
 export { roundHalfAwayFromZero } from './numbers';
@@ -31,6 +33,7 @@ export interface GameHost {
 export interface GameServices {
   readonly timers: TimerFactory;
   readonly sounds: SoundService;
+  readonly guide: GuideVoice;
   readonly ads: AdsClient;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
@@ -48,6 +51,7 @@ export const startPromptText = '- T A P  TO  P L A Y -';
 interface Run {
   readonly musicPlayer: AudioPlayer;
   readonly timer: PeriodicTimer;
+  readonly guide: SoundGuide;
 }
 
 /**
@@ -76,6 +80,8 @@ export class _MyHomePageState {
   barrierTwoRow = 0;
   barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
   isPlaying = false;
+  /** Whether the sound guide plays during a run; like the high score, kept for the program's life. */
+  soundGuideOn = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -143,10 +149,15 @@ export class _MyHomePageState {
       setState: (change) => this.host.setState(change),
       end: (success) => this.endRun(run, success),
     };
+    const guide = new SoundGuide(this.services.guide, halfPlayHeight);
     // The period is read now, so a run keeps its speed to the end.
-    const timer = this.services.timers.periodic(this.tickMillis, () => gameTick(this, tick));
-    const run: Run = { musicPlayer, timer };
+    const timer = this.services.timers.periodic(this.tickMillis, () => {
+      gameTick(this, tick);
+      if (this.activeRun === run && this.soundGuideOn) guide.follow(this);
+    });
+    const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
+    if (this.soundGuideOn) guide.follow(this);
   }
 
   /** Restarts the flight from the present height; the next tick shows it. */
@@ -154,6 +165,17 @@ export class _MyHomePageState {
     this.time = 0;
     this.jumpStartY = programWide.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
+  }
+
+  /** The sound guide's switch and the G key; a run going on hears the change at once. */
+  toggleSoundGuide(): void {
+    this.host.setState(() => {
+      this.soundGuideOn = !this.soundGuideOn;
+    });
+    const guide = this.activeRun?.guide;
+    if (!guide) return;
+    if (this.soundGuideOn) guide.follow(this);
+    else guide.silence();
   }
 
   /** The failure dialog's button. */
@@ -197,6 +219,7 @@ export class _MyHomePageState {
     if (success) this.level += 1;
     else this.isPlaying = false;
     run.musicPlayer.dispose();
+    run.guide.silence();
     this._showDialog(success);
     return true;
   }
@@ -212,6 +235,7 @@ export class _MyHomePageState {
     this.activeRun = undefined;
     run.timer.cancel();
     run.musicPlayer.dispose();
+    run.guide.silence();
   }
 
   private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {

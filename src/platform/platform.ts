@@ -1,6 +1,7 @@
 import type { AdsClient } from './ads';
 import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
+import type { GuideVoice } from './guideVoice';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
 import type { ScreenMetrics } from './screen';
@@ -10,6 +11,7 @@ import type { TimerFactory } from './timer';
 export interface Platform {
   readonly timers: TimerFactory;
   readonly sounds: SoundService;
+  readonly guide: GuideVoice;
   readonly ads: AdsClient;
   readonly links: LinkOpener;
   readonly screen: ScreenMetrics;
