@@ -186,6 +186,15 @@ export class MyHomePage extends LitElement {
     .value {
       color: #fff;
     }
+    /* Read by screen readers only; it takes no room and changes nothing on the screen. */
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .bar {
       flex: none;
       align-self: center;
@@ -306,6 +315,7 @@ export class MyHomePage extends LitElement {
             ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
             : html`<div class="bar"></div>`
         }
+        <div class="visually-hidden" role="status">${state.announcement}</div>
       </div>
     `;
   }

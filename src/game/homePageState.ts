@@ -4,6 +4,7 @@ import type { ConsoleLog } from '../platform/console';
 import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
+import { runEndAnnouncement, runStartAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdStartY,
@@ -52,6 +53,8 @@ interface Run {
   readonly musicPlayer: AudioPlayer;
   readonly timer: PeriodicTimer;
   readonly guide: SoundGuide;
+  /** Set by the tick that ends the run: whether the level was completed. */
+  outcome?: boolean;
 }
 
 /**
@@ -82,6 +85,8 @@ export class _MyHomePageState {
   isPlaying = false;
   /** Whether the sound guide plays during a run; like the high score, kept for the program's life. */
   soundGuideOn = false;
+  /** The last thing told to a screen reader, shown in the game screen's polite status region. */
+  announcement = '';
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -142,6 +147,8 @@ export class _MyHomePageState {
     if (this.activeRun) return;
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
+    // Like the prompt, it changes at the first tick's redraw.
+    this.announcement = runStartAnnouncement(this.level);
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
     const tick: TickRun = {
@@ -153,7 +160,10 @@ export class _MyHomePageState {
     // The period is read now, so a run keeps its speed to the end.
     const timer = this.services.timers.periodic(this.tickMillis, () => {
       gameTick(this, tick);
-      if (this.activeRun === run && this.soundGuideOn) guide.follow(this);
+      // Told once the tick is over, when the score includes the ending tick's point; the
+      // tick has asked for its redraws already, and they show it.
+      if (run.outcome !== undefined) this.announcement = this.endAnnouncement(run.outcome);
+      else if (this.soundGuideOn) guide.follow(this);
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
@@ -200,6 +210,13 @@ export class _MyHomePageState {
     this.services.pushRoute(aboutRoute);
   }
 
+  /** Tells a screen reader `text` through change-and-redraw; nothing else changes. */
+  announce(text: string): void {
+    this.host.setState(() => {
+      this.announcement = text;
+    });
+  }
+
   initBannerAd(): void {
     createAndLoadBanner(this.services, (change) => this.host.setState(change));
   }
@@ -215,6 +232,7 @@ export class _MyHomePageState {
   private endRun(run: Run, success: boolean): boolean {
     if (this.activeRun !== run) return false;
     this.activeRun = undefined;
+    run.outcome = success;
     run.timer.cancel();
     if (success) this.level += 1;
     else this.isPlaying = false;
@@ -236,6 +254,10 @@ export class _MyHomePageState {
     run.timer.cancel();
     run.musicPlayer.dispose();
     run.guide.silence();
+  }
+
+  private endAnnouncement(success: boolean): string {
+    return runEndAnnouncement(success, this.level, this.currentScore, this.highScore);
   }
 
   private tubeTables(): { one: readonly TubeRow[]; two: readonly TubeRow[] } {
