@@ -7,17 +7,21 @@ const levels = 3;
 
 await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (page) => {
   // A first level decodes the pictures and sounds and warms the engine up; it is not counted.
-  await page.evaluate(() => window.measureFrames(4, 1));
+  await page.evaluate(() => window.measureFrames(4, 1, true));
   const rows: string[][] = [];
-  for (const periodMs of periodsMs) {
+  for (const [periodMs, soundGuide] of periodsMs.flatMap((period) => [
+    [period, false] as const,
+    [period, true] as const,
+  ])) {
     const report = await page.evaluate(
-      ([period, count]) => window.measureFrames(period, count),
-      [periodMs, levels],
+      ([period, count, guide]) => window.measureFrames(period, count, guide),
+      [periodMs, levels, soundGuide] as const,
     );
     const nominal = 1000 / periodMs;
     const ticksPerSecond = report.ticks / report.seconds;
     rows.push([
       `${periodMs}`,
+      soundGuide ? 'on' : 'off',
       `${report.levels}`,
       `${ticksPerSecond.toFixed(1)} (${((ticksPerSecond / nominal) * 100).toFixed(1)} %)`,
       (report.frames / report.seconds).toFixed(1),
@@ -26,12 +30,14 @@ await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (pag
       report.drawingMs.p95.toFixed(3),
       report.drawingMs.max.toFixed(3),
       report.longestFrameMs.toFixed(1),
+      `${report.longTasks}`,
     ]);
   }
   printTable(
     'Whole levels played in real time on the game screen, 400 × 800, headless Chromium',
     [
       'period ms',
+      'sound guide',
       'levels',
       'ticks /s (of nominal)',
       'frames /s',
@@ -40,6 +46,7 @@ await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (pag
       'p95',
       'max',
       'longest frame ms',
+      'long tasks',
     ],
     rows,
   );

@@ -1,6 +1,7 @@
 import { type _MyHomePageState, MyHomePage } from '../src/myHomePage';
 import { WebAdsClient } from '../src/platform/ads';
-import { WebAudioSounds } from '../src/platform/audio';
+import { browserAudioDeps, WebAudioSounds } from '../src/platform/audio';
+import { WebAudioGuideVoice } from '../src/platform/guideVoice';
 import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
 import type { Platform } from '../src/platform/platform';
@@ -18,11 +19,13 @@ export interface FramesReport {
   readonly drawings: number;
   readonly drawingMs: { readonly mean: number; readonly p95: number; readonly max: number };
   readonly longestFrameMs: number;
+  /** Tasks of 50 ms or more, as the browser reports them. */
+  readonly longTasks: number;
 }
 
 declare global {
   interface Window {
-    measureFrames(periodMs: number, levels: number): Promise<FramesReport>;
+    measureFrames(periodMs: number, levels: number, soundGuide: boolean): Promise<FramesReport>;
   }
 }
 
@@ -35,12 +38,18 @@ Reflect.set(MyHomePage.prototype, 'update', function (this: MyHomePage, changed:
   drawingTimes.push(performance.now() - start);
 });
 
+let longTasks = 0;
+new PerformanceObserver((list) => {
+  longTasks += list.getEntries().length;
+}).observe({ type: 'longtask' });
+
 /**
- * Plays whole levels on the real game screen at one tick period, in real time: the taps come
- * from the schedule that clears a level, given at the exact tick by a wrapper around the
- * game's timers, and each completed level is continued at once.
+ * Plays whole levels on the real game screen at one tick period, in real time, with the
+ * sound guide on or off: the taps come from the schedule that clears a level, given at the
+ * exact tick by a wrapper around the game's timers, and each completed level is continued
+ * at once.
  */
-window.measureFrames = (periodMs, levels) => {
+window.measureFrames = (periodMs, levels, soundGuide) => {
   const screen = new BrowserScreen();
   const playHeight = playHeightFor(screen.size.height);
   const taps = new Set(levelOneTapSchedule(playHeight));
@@ -69,6 +78,7 @@ window.measureFrames = (periodMs, levels) => {
     let longestFrameMs = 0;
     let running = true;
     let startedAt = 0;
+    let longTasksBefore = 0;
     const countFrames = (last: number) => {
       requestAnimationFrame((now) => {
         frames += 1;
@@ -78,12 +88,15 @@ window.measureFrames = (periodMs, levels) => {
     };
     const play = () => {
       if (!state) return;
+      if (state.soundGuideOn !== soundGuide) state.toggleSoundGuide();
       state.tickMillis = periodMs;
       state.startGame();
     };
+    const sounds = new WebAudioSounds(browserAudioDeps());
     const platform: Platform = {
       timers,
-      sounds: new WebAudioSounds(),
+      sounds,
+      guide: new WebAudioGuideVoice(() => sounds.ensureContext()),
       ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
       links: new BrowserLinkOpener(),
       screen,
@@ -123,6 +136,7 @@ window.measureFrames = (periodMs, levels) => {
                 max: sorted[sorted.length - 1],
               },
               longestFrameMs,
+              longTasks: longTasks - longTasksBefore,
             });
           }, 0);
         },
@@ -135,6 +149,7 @@ window.measureFrames = (periodMs, levels) => {
       // From the values a reset leaves, which the tap schedule plays from.
       state.resetGame();
       drawingTimes.length = 0;
+      longTasksBefore = longTasks;
       startedAt = performance.now();
       countFrames(startedAt);
       play();

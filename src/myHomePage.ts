@@ -18,6 +18,8 @@ export { _MyHomePageState } from './game/homePageState';
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
 /** Keys with which a focused button activates itself. */
 const buttonKeys = new Set([' ', 'Enter']);
+/** The key that turns the sound guide on and off, whatever the case. */
+const soundGuideKey = 'g';
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
@@ -315,6 +317,14 @@ export class MyHomePage extends LitElement {
             ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
             : html`<div class="bar"></div>`
         }
+        <button
+          class="sound-guide visually-hidden"
+          role="switch"
+          aria-checked=${state.soundGuideOn ? 'true' : 'false'}
+          @click=${this.onSoundGuide}
+        >
+          Sound guide
+        </button>
         <div class="visually-hidden" role="status">${state.announcement}</div>
       </div>
     `;
@@ -405,18 +415,30 @@ export class MyHomePage extends LitElement {
     this.state.openAbout();
   };
 
+  private readonly onSoundGuide = () => {
+    this.state.toggleSoundGuide();
+  };
+
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.repeat || event.defaultPrevented || !tapKeys.has(event.key)) return;
+    if (event.repeat || event.defaultPrevented) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const aboutButton = this.renderRoot.querySelector('.about');
-    if (buttonKeys.has(event.key) && aboutButton && event.composedPath().includes(aboutButton)) {
-      return;
-    }
+    const guideKey = event.key.toLowerCase() === soundGuideKey;
+    if (!guideKey && !tapKeys.has(event.key)) return;
+    if (!guideKey && buttonKeys.has(event.key) && this.pressesOwnButton(event)) return;
     if (!this.isTargetOnTop()) return;
     // Space would scroll and Enter would press whatever has focus.
     event.preventDefault();
-    this.tap();
+    if (guideKey) this.state.toggleSoundGuide();
+    else this.tap();
   };
+
+  /** A key that a focused button of this screen takes for itself. */
+  private pressesOwnButton(event: KeyboardEvent): boolean {
+    const path = event.composedPath();
+    return [...this.renderRoot.querySelectorAll('.about, .sound-guide')].some((button) =>
+      path.includes(button),
+    );
+  }
 
   /**
    * Keys reach the window, and a captured pointer the target, whatever covers the game: a

@@ -20,6 +20,11 @@ export function runEndAnnouncement(
   return `${how}. Score ${whole(score)}. High score ${whole(best)}.`;
 }
 
+/** What a screen reader hears when the sound guide is turned on or off. */
+export function soundGuideAnnouncement(on: boolean): string {
+  return on ? 'Sound guide on' : 'Sound guide off';
+}
+
 function whole(score: number): string {
   return String(roundHalfAwayFromZero(score));
 }

@@ -4,7 +4,7 @@ import type { ConsoleLog } from '../platform/console';
 import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
-import { runEndAnnouncement, runStartAnnouncement } from './announcements';
+import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdStartY,
@@ -182,6 +182,7 @@ export class _MyHomePageState {
     this.host.setState(() => {
       this.soundGuideOn = !this.soundGuideOn;
     });
+    this.announce(soundGuideAnnouncement(this.soundGuideOn));
     const guide = this.activeRun?.guide;
     if (!guide) return;
     if (this.soundGuideOn) guide.follow(this);

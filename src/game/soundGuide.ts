@@ -13,13 +13,13 @@ import type { TubeRow } from './tubes';
 /** The note of a bird level with the middle of the next gap: the A above middle C. */
 export const referenceHz = 440;
 /** One octave for each quarter of the sky's height (2 units) between the bird and the gap. */
-export const unitsPerOctave = 0.5;
+const unitsPerOctave = 0.5;
 /** Two octaves either way: a bird further off than that is far outside any gap. */
 const widestOctaves = 2;
 /** The tone's loudness as the next pair reaches the bird: well under the game's cues. */
-export const nearGain = 0.06;
+const nearGain = 0.06;
 /** The share of that loudness while the next pair is still at or beyond the right edge. */
-export const farShare = 0.35;
+const farShare = 0.35;
 
 /** The fields of the game state the guide reads: the bird and the pairs, as the tick has them. */
 export interface GuideState {
@@ -96,6 +96,7 @@ export function guideTone({ offset, distance }: GuideReading): GuideTone {
  * when the pair it was leading to has been passed. It keeps only which pair that was.
  */
 export class SoundGuide {
+  /** Which pair the guide leads to; undefined while it is silent. */
   private leadingTo: PairName | undefined;
 
   constructor(
@@ -111,6 +112,7 @@ export class SoundGuide {
   }
 
   silence(): void {
+    if (this.leadingTo === undefined) return;
     this.leadingTo = undefined;
     this.voice.silence();
   }

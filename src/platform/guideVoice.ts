@@ -24,23 +24,23 @@ export interface GuideParam {
   setTargetAtTime(value: number, time: number, timeConstant: number): unknown;
 }
 
-export interface GuideNode {
+interface GuideNode {
   connect(destination: unknown): unknown;
   disconnect(): void;
 }
 
-export interface GuideOscillator extends GuideNode {
+interface GuideOscillator extends GuideNode {
   type: string;
   readonly frequency: GuideParam;
   start(when?: number): void;
   stop(when?: number): void;
 }
 
-export interface GuideGain extends GuideNode {
+interface GuideGain extends GuideNode {
   readonly gain: GuideParam;
 }
 
-export interface GuidePanner extends GuideNode {
+interface GuidePanner extends GuideNode {
   readonly pan: GuideParam;
 }
 
