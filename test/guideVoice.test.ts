@@ -112,9 +112,9 @@ describe('WebAudioGuideVoice', () => {
     const context = new FakeContext();
     const voice = new WebAudioGuideVoice(() => context);
     voice.sound(tone);
-    voice.click();
+    voice.click(880);
     const click = context.oscillators[1];
-    expect(click.started).toBe(true);
+    expect([click.started, click.frequency.value]).toEqual([true, 880]);
     expect(click.stopAt).toBeLessThanOrEqual(10.05);
     expect(click.outputs).toEqual([context.gains[1]]);
     expect(context.gains[1].outputs).toEqual([context.destination]);
@@ -152,7 +152,7 @@ describe('WebAudioGuideVoice', () => {
     const voice = new WebAudioGuideVoice(context);
     expect(() => {
       voice.sound(tone);
-      voice.click();
+      voice.click(880);
       voice.silence();
     }).not.toThrow();
   });

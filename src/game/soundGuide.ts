@@ -8,12 +8,14 @@ import type { TubeRow } from './tubes';
 // while the bird is level with the middle of the next gap, climbs an octave for every quarter
 // of the sky the gap lies above the bird (and sinks as far for a gap below), slides from the
 // right ear to the middle and swells as that pair comes to the bird, and clicks as the bird
-// gets through it.
+// gets through it, on the note an octave up, which reminds the ear where the note is.
 
 /** The note of a bird level with the middle of the next gap: the A above middle C. */
 export const referenceHz = 440;
 /** One octave for each quarter of the sky's height (2 units) between the bird and the gap. */
 const unitsPerOctave = 0.5;
+/** The click's pitch: the note an octave up, clear of the tone near it. */
+const clickHz = 2 * referenceHz;
 /** Two octaves either way: a bird further off than that is far outside any gap. */
 const widestOctaves = 2;
 /** The tone's loudness as the next pair reaches the bird: well under the game's cues. */
@@ -106,7 +108,7 @@ export class SoundGuide {
 
   follow(state: GuideState): void {
     const reading = readGuide(state, this.halfPlayHeight);
-    if (this.leadingTo !== undefined && reading.pair !== this.leadingTo) this.voice.click();
+    if (this.leadingTo !== undefined && reading.pair !== this.leadingTo) this.voice.click(clickHz);
     this.leadingTo = reading.pair;
     this.voice.sound(guideTone(reading));
   }

@@ -11,8 +11,8 @@ export interface GuideTone {
 export interface GuideVoice {
   /** Starts the tone if it is silent, and moves it to these values. */
   sound(tone: GuideTone): void;
-  /** A short soft click beside the tone. */
-  click(): void;
+  /** A short soft click beside the tone, at this pitch. */
+  click(frequencyHz: number): void;
   /** Fades the tone out; the next `sound` starts it again. */
   silence(): void;
 }
@@ -58,8 +58,8 @@ const glideSeconds = 0.01;
 /** The tone fades out over a few of these before it stops. */
 const fadeSeconds = 0.02;
 
-/** A short, soft, high blip that stands apart from the tone. */
-const click = { frequencyHz: 1760, gain: 0.05, seconds: 0.03 } as const;
+/** A short, soft blip that stands apart from the tone. */
+const click = { gain: 0.05, seconds: 0.03 } as const;
 
 interface Tone {
   readonly oscillator: GuideOscillator;
@@ -91,14 +91,14 @@ export class WebAudioGuideVoice implements GuideVoice {
     }
   }
 
-  click(): void {
+  click(frequencyHz: number): void {
     try {
       const context = this.context();
       if (!context) return;
       const now = context.currentTime;
       const oscillator = context.createOscillator();
       oscillator.type = 'sine';
-      oscillator.frequency.value = click.frequencyHz;
+      oscillator.frequency.value = frequencyHz;
       const gain = context.createGain();
       gain.gain.setValueAtTime(click.gain, now);
       gain.gain.setTargetAtTime(0, now, click.seconds / 4);
