@@ -15,6 +15,19 @@ const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
 
 const browser = useBrowser();
 
+/** The contrast ratio of two colours given as rgb(r, g, b), after WCAG's luminance. */
+function contrast(one: string, two: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((channel) => {
+      const c = Number(channel) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 const aboutPage = (page: Page) => page.locator('about-page');
 const backArrow = (page: Page) => aboutPage(page).getByRole('button', { name: 'Back' });
 const linkButton = (page: Page) => aboutPage(page).locator('md-text-button');
@@ -35,7 +48,7 @@ describe('the About page', () => {
     await expect(backArrow(page).isVisible()).resolves.toBe(true);
 
     const texts = await list(page)
-      .locator('p')
+      .locator('h2, p')
       .evaluateAll((paragraphs) =>
         paragraphs.map((p) => {
           const style = getComputedStyle(p);
@@ -84,6 +97,37 @@ describe('the About page', () => {
       linkLabel: white,
     });
     await screenshot(page, 'about');
+  });
+
+  it('rings the focused link whole, inside its box, in a colour that stands out', async () => {
+    const page = await openAboutPage({ width: 390, height: 844 });
+    // The ring's growth as it appears is no part of what stays.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // From the back arrow: the text list, then the link.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const ring = linkButton(page).locator('md-focus-ring');
+    await expect.poll(() => ring.evaluate((element) => element.hasAttribute('visible'))).toBe(true);
+    const drawn = await ring.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const width = Number.parseFloat(style.outlineWidth);
+      const box = element.getBoundingClientRect();
+      return {
+        box: {
+          left: box.left - width,
+          top: box.top - width,
+          right: box.right + width,
+          bottom: box.bottom + width,
+        },
+        colour: style.outlineColor,
+      };
+    });
+    const linkBox = await box(aboutPage(page).locator('.link-box'));
+    expect(drawn.box.left).toBeGreaterThanOrEqual(linkBox.x);
+    expect(drawn.box.top).toBeGreaterThanOrEqual(linkBox.y);
+    expect(drawn.box.right).toBeLessThanOrEqual(linkBox.x + linkBox.width);
+    expect(drawn.box.bottom).toBeLessThanOrEqual(linkBox.y + linkBox.height);
+    expect(contrast(drawn.colour, 'rgb(76, 175, 80)')).toBeGreaterThanOrEqual(3);
   });
 
   it('spaces the list items and the link box as laid out', async () => {

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
 import { startedCues } from './support/soundSpy';
@@ -17,17 +16,8 @@ function cuesOf(game: GameDriver, cue: string): Promise<string[]> {
 }
 
 /** A run that taps its way through level 1, up to the tick that completes it. */
-async function completeLevelOne(game: GameDriver, size: { width: number; height: number }) {
-  const taps = levelOneTapSchedule((size.height / 40) * 28);
-  await game.startRun(game.sky);
-  for (const tick of taps) {
-    await game.toTick(tick);
-    await game.tap(game.scorePanel);
-  }
-  await game.toTick(1001);
-  await expect(game.dialog.count()).resolves.toBe(0);
-  await game.toTick(1002);
-  await game.dialog.waitFor();
+function completeLevelOne(game: GameDriver, size: { width: number; height: number }) {
+  return game.completeLevelOne((size.height / 40) * 28);
 }
 
 describe.each([
@@ -41,7 +31,7 @@ describe.each([
     const action = game.dialog.getByRole('button');
     await expect(title.textContent()).resolves.toBe(gameOver);
     await expect(action.textContent()).resolves.toBe('PLAY AGAIN');
-    await expect(game.page.getByRole('dialog', { name: gameOver }).count()).resolves.toBe(1);
+    await expect(game.page.getByRole('dialog', { name: 'Game over' }).count()).resolves.toBe(1);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toEqual(['failed.mp3']);
     // the run is over, so the prompt shows behind the dialog
     await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '83' });
@@ -128,9 +118,11 @@ describe('the end-of-run dialog', () => {
     const look = await game.dialog.evaluate((content) => {
       const root = content.shadowRoot as ShadowRoot;
       const title = getComputedStyle(root.querySelector('h2') as Element);
+      const button = getComputedStyle(root.querySelector('button') as Element);
       return {
         focused: root.activeElement?.tagName,
-        ring: getComputedStyle(root.querySelector('button') as Element).outlineWidth,
+        // The width of the ring drawn: an outline of no style draws none, whatever its width.
+        ring: button.outlineStyle === 'none' ? '0px' : button.outlineWidth,
         titleSelect: title.userSelect,
         tapHighlight: title.getPropertyValue('-webkit-tap-highlight-color'),
       };

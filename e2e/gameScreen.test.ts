@@ -234,7 +234,7 @@ describe('taps on the game screen', () => {
       .toEqual(['cartoonjump.mp3']);
   });
 
-  it('come from the keyboard too, except the keys that press a focused About button', async () => {
+  it('come from the keyboard too; between runs a focused About button takes its own', async () => {
     const game = await GameDriver.open(browser(), size);
     const { keyboard } = game.page;
     await game.aboutButton.focus();
@@ -244,21 +244,23 @@ describe('taps on the game screen', () => {
     await game.home.waitFor();
     await game.wait(100);
 
+    // Back on the game, the About button has the focus again; during the run its keys jump.
     const twin = new TwinGame(playHeight);
     twin.toTick(20);
     twin.jump();
     twin.toTick(30);
     twin.jump();
     twin.toTick(40);
-    await game.startRun(() => keyboard.press('Space'));
+    await game.startRun(() => keyboard.press('ArrowUp'));
     await game.toTick(20);
-    await keyboard.press('ArrowUp');
+    await keyboard.press('Space');
     await game.toTick(30);
     await keyboard.press('Enter');
     await game.toTick(40);
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
-    // Only Space started a run: the Enter that opened the About page started no music.
+    await expect(game.page.locator('about-page').count()).resolves.toBe(0);
+    // Only ArrowUp started a run: the Enter that opened the About page started no music.
     await expect
       .poll(async () => (await startedCues(game.page)).filter((cue) => cue === 'gamemusic.mp3'))
       .toEqual(['gamemusic.mp3']);

@@ -3,6 +3,7 @@ import './titleBar';
 import { css, html, LitElement } from 'lit';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
+import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { gameTypeface } from './view/typeface';
@@ -14,6 +15,9 @@ const welcomeText =
   'easy-to-learn, yet challenging-to-master gameplay, Korvalo promises quick and engaging ' +
   'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
   'feathered friend through the obstacles in this retro-inspired mobile game!';
+const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
+/** The link's label as a screen reader says it, with where it opens. */
+const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
 
 /**
  * A page about the game, opened over the game screen, with a button that takes the player to the
@@ -51,7 +55,8 @@ export class AboutPage extends LitElement {
       /* However narrow the frame, no word runs past the page's margin. */
       overflow-wrap: anywhere;
     }
-    .list p {
+    .list p,
+    .list h2 {
       margin: 0;
     }
     .name {
@@ -88,6 +93,14 @@ export class AboutPage extends LitElement {
       /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
       text-wrap: wrap;
       text-align: center;
+      /*
+       * The box clips what lies outside it, so the ring is drawn inside the button, even at
+       * the width it grows to as it appears; black stands out from the green and the page.
+       */
+      --md-focus-ring-color: #000;
+      --md-focus-ring-width: 3px;
+      --md-focus-ring-active-width: 4px;
+      --md-focus-ring-outward-offset: -4px;
     }
   `;
 
@@ -96,6 +109,7 @@ export class AboutPage extends LitElement {
   constructor(private readonly platform: Platform) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
+    markScreen(this, 'About · Korvalo');
   }
 
   override connectedCallback() {
@@ -108,14 +122,22 @@ export class AboutPage extends LitElement {
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
+  /** The focus comes to the page with it, on its back arrow. */
+  protected override async firstUpdated(): Promise<void> {
+    const titleBar = this.renderRoot.querySelector('title-bar');
+    await titleBar?.updateComplete;
+    titleBar?.focus();
+  }
+
   override render() {
     const linkBoxWidth = this.screen.size.width * 0.9;
     return html`
       <title-bar headline="About" show-back @back=${this.onBack}></title-bar>
       <div class="content">
-        <div class="list">
+        <!-- On a small screen it scrolls, so it is a stop for the keys that scroll it. -->
+        <div class="list" role="region" aria-label="About the game" tabindex="0">
           ${gap(30)}
-          <p class="name">- Korvalo -</p>
+          <h2 class="name" aria-label="Korvalo"><span aria-hidden="true">- Korvalo -</span></h2>
           ${gap(60)}
           <p class="welcome">Welcome guys !</p>
           ${gap(15)}
@@ -123,8 +145,12 @@ export class AboutPage extends LitElement {
           ${gap(60)}
         </div>
         <div class="link-box" style=${styleProperties({ width: `${linkBoxWidth}px` })}>
-          <md-text-button @click=${this.onVisit}
-            >Visit our PlayStore Account for more Apps ^_^</md-text-button
+          <md-text-button
+            href=${developerPageUrl}
+            target="_blank"
+            aria-label=${spokenLinkLabel}
+            @click=${this.onVisit}
+            >${linkLabel}</md-text-button
           >
         </div>
       </div>
@@ -145,7 +171,9 @@ export class AboutPage extends LitElement {
     this.onBack();
   };
 
-  private onVisit() {
+  /** The address is the link's for assistive technology; the platform's opener opens it. */
+  private onVisit(event: Event) {
+    event.preventDefault();
     this.platform.links.open(developerPageUrl);
   }
 }

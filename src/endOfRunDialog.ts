@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import { endOfRunDescription } from './game/announcements';
 import type { _MyHomePageState } from './game/homePageState';
 import type { SoundService } from './platform/audio';
 import { TextFit } from './view/textFit';
@@ -73,7 +74,7 @@ export class EndOfRunDialog extends LitElement {
     private readonly sounds: SoundService,
   ) {
     super();
-    this.setAttribute('aria-label', this.heading);
+    this.setAttribute('aria-label', this.spokenHeading);
   }
 
   override connectedCallback(): void {
@@ -84,6 +85,12 @@ export class EndOfRunDialog extends LitElement {
 
   protected override willUpdate(): void {
     this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
+    // Read with the dialog's name as it takes the focus. The score is final only once the
+    // tick that ended the run is over, after the dialog was opened: so it is set here, on
+    // the dialog around this content, which is out of reach of this shadow root's ids.
+    const { level, currentScore, highScore } = this.state;
+    const description = endOfRunDescription(this.success, level, currentScore, highScore);
+    this.closest('dialog')?.setAttribute('aria-description', description);
   }
 
   protected override updated(): void {
@@ -103,6 +110,11 @@ export class EndOfRunDialog extends LitElement {
     return this.success ? 'Congratulations' : '- G A M E   O V E R -';
   }
 
+  /** The heading in words, not letter by letter. */
+  private get spokenHeading(): string {
+    return this.success ? 'Congratulations' : 'Game over';
+  }
+
   /** The one action, whether by the button or by the back action. */
   answer(): void {
     if (this.success) this.state.rizeSpeed();
@@ -112,7 +124,7 @@ export class EndOfRunDialog extends LitElement {
   override render() {
     const action = this.success ? `Continue Level ${this.state.level}` : 'PLAY AGAIN';
     return html`
-      <h2>${this.heading}</h2>
+      <h2 aria-label=${this.spokenHeading}><span aria-hidden="true">${this.heading}</span></h2>
       <div class="actions"><button @click=${this.answer}><span>${action}</span></button></div>
     `;
   }

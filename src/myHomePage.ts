@@ -1,11 +1,13 @@
 import './myBarrier';
 import { css, html, LitElement } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
+import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
 import { type PointerSample, TapGesture } from './view/tapGesture';
@@ -20,6 +22,8 @@ const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
 const buttonKeys = new Set([' ', 'Enter']);
 /** The key that turns the sound guide on and off, whatever the case. */
 const soundGuideKey = 'g';
+/** What the play area is called: how to play, for a player who cannot see the prompt. */
+const playAreaName = 'Tap or press Space to jump';
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
@@ -81,6 +85,11 @@ export class MyHomePage extends LitElement {
     /* A tube is as high in the drawn sky as it is in the sky of the game's arithmetic. */
     my-barrier {
       --play-pixel: calc(100cqh / var(--play-height));
+    }
+    /* Drawn inside the bands, whose edges are the frame's. */
+    .target:focus-visible {
+      outline: var(--focus-ring-width, 2px) solid #fff;
+      outline-offset: calc(-1 * var(--focus-ring-width, 2px));
     }
     .ground {
       background: #4caf50;
@@ -225,6 +234,7 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    markScreen(this, 'Game · Korvalo');
   }
 
   override connectedCallback(): void {
@@ -263,8 +273,12 @@ export class MyHomePage extends LitElement {
     const { barrierOneX, adLoaded, bannerAd } = programWide;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
+        <h1 class="visually-hidden">Korvalo</h1>
         <div
           class="target"
+          role="application"
+          aria-label=${playAreaName}
+          tabindex="0"
           @pointerdown=${this.onPointerDown}
           @pointermove=${this.onPointerMove}
           @pointerup=${this.onPointerUp}
@@ -298,7 +312,8 @@ export class MyHomePage extends LitElement {
                 <img src="images/about.png" alt="" draggable="false" />
               </button>
             </div>
-            <div class="prompt aligned" style=${at(0, -0.5)}>${state.startPrompt}</div>
+            <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
+            <div class="visually-hidden">${state.spokenStartPrompt}</div>
           </div>
           <div class="ground"></div>
           <div class="scores">
@@ -325,7 +340,8 @@ export class MyHomePage extends LitElement {
         >
           Sound guide
         </button>
-        <div class="visually-hidden" role="status">${state.announcement}</div>
+        <!-- A new text node for each announcement: a live region reads what is added to it. -->
+        <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
       </div>
     `;
   }
@@ -354,7 +370,11 @@ export class MyHomePage extends LitElement {
       ads: platform.ads,
       console: platform.console,
       adUnitId,
-      closeTop: () => platform.navigation.closeTop(),
+      // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
+      closeTop: () => {
+        platform.navigation.closeTop();
+        this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus();
+      },
       pushRoute: (route) => {
         this.gesture.abandon();
         platform.navigation.push(route);
@@ -424,7 +444,10 @@ export class MyHomePage extends LitElement {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     const guideKey = event.key.toLowerCase() === soundGuideKey;
     if (!guideKey && !tapKeys.has(event.key)) return;
-    if (!guideKey && buttonKeys.has(event.key) && this.pressesOwnButton(event)) return;
+    // Between runs a focused button takes its own keys; during a run they all jump, so that
+    // no key ends a run by opening the About page or turns the guide by chance.
+    const forButton = buttonKeys.has(event.key) && this.pressesOwnButton(event);
+    if (!guideKey && !this.state.isPlaying && forButton) return;
     if (!this.isTargetOnTop()) return;
     // Space would scroll and Enter would press whatever has focus.
     event.preventDefault();

@@ -3,6 +3,7 @@ import type { SoundService } from './platform/audio';
 import type { Navigation } from './platform/navigator';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
+import { markScreen } from './view/screenLandmark';
 
 const splashMillis = 3000;
 
@@ -63,6 +64,7 @@ export class SplashScreen extends LitElement {
   constructor(timers: TimerFactory, navigation: Navigation, sounds: Pick<SoundService, 'preload'>) {
     super();
     this.state = new _SplashScreenState(timers, navigation, sounds, () => this.isConnected);
+    markScreen(this, 'Korvalo');
   }
 
   override connectedCallback(): void {

@@ -13,6 +13,9 @@ export class TitleBar extends LitElement {
     showBack: { type: Boolean, attribute: 'show-back' },
   };
 
+  /** Focusing the bar focuses its back arrow. */
+  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
   static override styles = css`
     :host {
       display: flex;
@@ -48,6 +51,13 @@ export class TitleBar extends LitElement {
   headline = '';
   /** Whether there is a page beneath to go back to. */
   showBack = false;
+
+  /** Done once the back arrow, a component of its own, is drawn too. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const done = await super.getUpdateComplete();
+    await this.renderRoot.querySelector('md-icon-button')?.updateComplete;
+    return done;
+  }
 
   override render() {
     return html`

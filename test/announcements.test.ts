@@ -69,14 +69,16 @@ describe('what the status region tells a screen reader', () => {
     expect(state.announcement).toBe('Run started');
   });
 
-  it('announce sets the text through change-and-redraw and changes nothing else', () => {
+  it('announce tells the text through change-and-redraw, a repeat as a new announcement', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(5);
-    const before = { ...state, announcement: 'Pipe ahead' };
+    const told = state.announcements;
+    const before = { ...state, announcement: 'Pipe ahead', announcements: told + 2 };
     const redraws = world.redraws;
     state.announce('Pipe ahead');
+    state.announce('Pipe ahead');
     expect({ ...state }).toEqual(before);
-    expect(world.redraws).toBe(redraws + 1);
+    expect(world.redraws).toBe(redraws + 2);
   });
 });

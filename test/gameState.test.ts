@@ -120,7 +120,8 @@ describe('startGame and jump', () => {
     const before = { ...state };
     state.startGame();
     expect(state.isPlaying).toBe(true);
-    expect({ ...state, isPlaying: false, announcement: '', activeRun: undefined }).toEqual(before);
+    const told = { announcement: '', announcements: 0 };
+    expect({ ...state, isPlaying: false, ...told, activeRun: undefined }).toEqual(before);
     expect(world.musicPlayers).toHaveLength(1);
     expect(world.musicPlayers[0].cues).toEqual(['gamemusic.mp3']);
     expect(world.redraws).toBe(0);

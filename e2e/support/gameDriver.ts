@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { firstTickMillis } from '../../src/game/constants';
+import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
 
 export interface Box {
@@ -149,6 +150,26 @@ export class GameDriver {
     await this.toTick(82);
     await expect(this.dialog.count()).resolves.toBe(0);
     await this.toTick(83);
+    await this.dialog.waitFor();
+  }
+
+  /**
+   * Plays level 1 through, up to the tick that completes it and opens its dialog, on a sky
+   * `playHeight` high. `press` starts the run and makes each jump: by default a tap on the
+   * score panel.
+   */
+  async completeLevelOne(
+    playHeight: number,
+    press: () => Promise<void> = () => this.tap(this.scorePanel),
+  ): Promise<void> {
+    await this.startRun(press);
+    for (const tick of levelOneTapSchedule(playHeight)) {
+      await this.toTick(tick);
+      await press();
+    }
+    await this.toTick(1001);
+    await expect(this.dialog.count()).resolves.toBe(0);
+    await this.toTick(1002);
     await this.dialog.waitFor();
   }
 

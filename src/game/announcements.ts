@@ -7,7 +7,7 @@ export function runStartAnnouncement(level: number): string {
 
 /**
  * What a screen reader hears when a run ends. `level` is the state's, which a completed
- * level has already raised; the high score is the better of the two, as the reset keeps it.
+ * level has already raised.
  */
 export function runEndAnnouncement(
   success: boolean,
@@ -16,8 +16,7 @@ export function runEndAnnouncement(
   highScore: number,
 ): string {
   const how = success ? `Level ${level - 1} complete` : 'Game over';
-  const best = Math.max(score, highScore);
-  return `${how}. Score ${whole(score)}. High score ${whole(best)}.`;
+  return `${how}. ${scores(score, highScore)}`;
 }
 
 /** What a screen reader hears when the sound guide is turned on or off. */
@@ -25,6 +24,18 @@ export function soundGuideAnnouncement(on: boolean): string {
   return on ? 'Sound guide on' : 'Sound guide off';
 }
 
-function whole(score: number): string {
-  return String(roundHalfAwayFromZero(score));
+/** The end-of-run dialog's description: the score, and after a completed level the next. */
+export function endOfRunDescription(
+  success: boolean,
+  level: number,
+  score: number,
+  highScore: number,
+): string {
+  return success ? `Level ${level} reached. ${scores(score, highScore)}` : scores(score, highScore);
+}
+
+/** The high score told is the better of the two, as the reset keeps it. */
+function scores(score: number, highScore: number): string {
+  const whole = (value: number) => String(roundHalfAwayFromZero(value));
+  return `Score ${whole(score)}. High score ${whole(Math.max(score, highScore))}.`;
 }

@@ -47,6 +47,8 @@ export interface GameServices {
 }
 
 export const startPromptText = '- T A P  TO  P L A Y -';
+/** The start prompt as a screen reader says it: in words, not letter by letter. */
+const spokenStartPromptText = 'Tap to play';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
@@ -87,6 +89,8 @@ export class _MyHomePageState {
   soundGuideOn = false;
   /** The last thing told to a screen reader, shown in the game screen's polite status region. */
   announcement = '';
+  /** How many things have been told, so that one like the last is told again, not taken as kept. */
+  announcements = 0;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -126,6 +130,10 @@ export class _MyHomePageState {
     return this.isPlaying ? '' : startPromptText;
   }
 
+  get spokenStartPrompt(): string {
+    return this.isPlaying ? '' : spokenStartPromptText;
+  }
+
   get levelText(): string {
     return ` Level ${this.level}`;
   }
@@ -148,7 +156,7 @@ export class _MyHomePageState {
     const halfPlayHeight = this.widget.playHeight / 2;
     this.isPlaying = true;
     // Like the prompt, it changes at the first tick's redraw.
-    this.announcement = runStartAnnouncement(this.level);
+    this.tell(runStartAnnouncement(this.level));
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
     const tick: TickRun = {
@@ -162,7 +170,7 @@ export class _MyHomePageState {
       gameTick(this, tick);
       // Told once the tick is over, when the score includes the ending tick's point; the
       // tick has asked for its redraws already, and they show it.
-      if (run.outcome !== undefined) this.announcement = this.endAnnouncement(run.outcome);
+      if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
       else if (this.soundGuideOn) guide.follow(this);
     });
     const run: Run = { musicPlayer, timer, guide };
@@ -213,9 +221,7 @@ export class _MyHomePageState {
 
   /** Tells a screen reader `text` through change-and-redraw; nothing else changes. */
   announce(text: string): void {
-    this.host.setState(() => {
-      this.announcement = text;
-    });
+    this.host.setState(() => this.tell(text));
   }
 
   initBannerAd(): void {
@@ -255,6 +261,12 @@ export class _MyHomePageState {
     run.timer.cancel();
     run.musicPlayer.dispose();
     run.guide.silence();
+  }
+
+  /** Sets what is told; the next redraw shows it. */
+  private tell(text: string): void {
+    this.announcement = text;
+    this.announcements += 1;
   }
 
   private endAnnouncement(success: boolean): string {

@@ -19,14 +19,34 @@ export interface Navigation {
   closeTop(): void;
 }
 
-/** Pages and dialogs as DOM nodes in the navigator's frame. */
+/** The element within `page` that has the focus, looked for inside the shadow roots on its way. */
+function focusedWithin(page: HTMLElement): HTMLElement | undefined {
+  let focused = page.ownerDocument.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  for (
+    let node: Node | null = focused;
+    node;
+    node = node instanceof ShadowRoot ? node.host : node.parentNode
+  ) {
+    if (node === page) return focused instanceof HTMLElement ? focused : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Pages and dialogs as DOM nodes in the navigator's frame. The top page names the document
+ * by its `data-document-title`; a page covered by another gets the focus back when it is
+ * shown again, where it had it.
+ */
 class DomSurface implements NavigationSurface<HTMLElement> {
   private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
+  private readonly focusBeneath = new Map<HTMLElement, HTMLElement>();
 
   constructor(private readonly container: HTMLElement) {}
 
   mountPage(page: HTMLElement): void {
     this.container.append(page);
+    this.showTitleOf(page);
   }
 
   unmountPage(page: HTMLElement): void {
@@ -34,11 +54,21 @@ class DomSurface implements NavigationSurface<HTMLElement> {
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
+    if (covered) {
+      // Kept before the page hides, which takes the focus away from it.
+      const focused = focusedWithin(page);
+      if (focused) this.focusBeneath.set(page, focused);
+    }
     // A covered page stays connected, so it keeps its state; an inline style
     // wins over the display its own styles give it.
     if (covered) page.style.setProperty('display', 'none');
     else page.style.removeProperty('display');
     page.inert = covered;
+    if (covered) return;
+    this.showTitleOf(page);
+    const focused = this.focusBeneath.get(page);
+    this.focusBeneath.delete(page);
+    if (focused?.isConnected) focused.focus();
   }
 
   openDialog(content: HTMLElement, onBack: () => void): void {
@@ -66,6 +96,11 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     this.dialogs.delete(content);
     dialog.close();
     dialog.remove();
+  }
+
+  private showTitleOf(page: HTMLElement): void {
+    const title = page.dataset.documentTitle;
+    if (title) page.ownerDocument.title = title;
   }
 }
 

@@ -1,0 +1,152 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { accessibleDescription, hasFocus, spelledOut } from './support/accessibility';
+import { GameDriver } from './support/gameDriver';
+import { startedCues } from './support/soundSpy';
+
+const size = { width: 390, height: 844 };
+const playHeight = (size.height / 40) * 28;
+
+const browser = useBrowser();
+
+/** What a screen reader finds in `within`: it has no letter-spaced names, and a main landmark. */
+async function readOut(within: Locator, landmark = true): Promise<string> {
+  const snapshot = await within.ariaSnapshot();
+  expect(spelledOut(snapshot)).toEqual([]);
+  if (landmark) expect(snapshot).toMatch(/^- main:/m);
+  return snapshot;
+}
+
+const statusText = (game: GameDriver) => game.home.locator('[role="status"]').textContent();
+const playArea = (game: GameDriver) =>
+  game.home.getByRole('application', { name: 'Tap or press Space to jump' });
+const aboutPage = (page: Page) => page.locator('about-page');
+
+describe('played with a screen reader and the keyboard alone', () => {
+  it('through a failed run, then to the About page and back', async () => {
+    let splash = '';
+    let splashTitle = '';
+    const game = await GameDriver.open(browser(), size, {
+      duringSplash: async (page) => {
+        splash = await readOut(page.locator('my-app'));
+        splashTitle = await page.title();
+      },
+    });
+    const { page } = game;
+    const { keyboard } = page;
+    expect([splashTitle, splash]).toEqual(['Korvalo', expect.stringContaining('img "Korvalo"')]);
+    await expect(page.title()).resolves.toBe('Game · Korvalo');
+    const idle = await readOut(page.locator('my-app'));
+    expect(idle).toContain('heading "Korvalo" [level=1]');
+    expect(idle).toContain('application "Tap or press Space to jump"');
+    expect(idle).toContain('Tap to play');
+
+    // The play area is the first stop, the About button the next.
+    await keyboard.press('Tab');
+    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    await game.startRun(() => keyboard.press('Space'));
+    await game.toTick(1);
+    await expect(statusText(game)).resolves.toBe('Run started');
+    await keyboard.press('Tab');
+    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
+
+    // With the About button focused, its keys jump during a run; the run goes on.
+    await game.toTick(10);
+    await keyboard.press('Space');
+    await game.toTick(20);
+    await keyboard.press('Enter');
+    const midRun = await readOut(page.locator('my-app'));
+    expect(midRun).not.toContain('Tap to play');
+    expect(await aboutPage(page).count()).toBe(0);
+    expect((await startedCues(page)).filter((cue) => cue === 'cartoonjump.mp3')).toHaveLength(2);
+
+    for (let tick = 30; (await game.dialog.count()) === 0 && tick < 400; tick += 10) {
+      await game.toTick(tick);
+    }
+    await game.dialog.waitFor();
+    // The panel behind the dialog shows the run's final score.
+    const score = Number((await game.texts()).current);
+    expect(score).toBeGreaterThan(20);
+    const told = `Score ${score}. High score ${score}.`;
+    await expect(accessibleDescription(page, 'dialog', 'Game over')).resolves.toBe(told);
+    await expect(statusText(game)).resolves.toBe(`Game over. ${told}`);
+    const dialog = await readOut(page.getByRole('dialog'), false);
+    expect(dialog).toContain('heading "Game over" [level=2]');
+    await expect(hasFocus(game.dialog.getByRole('button'))).resolves.toBe(true);
+
+    await keyboard.press('Enter');
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    await game.wait(20);
+    // The score the panel no longer shows is still there to be read.
+    await expect(game.texts()).resolves.toMatchObject({ current: '0', high: String(score) });
+    await expect(statusText(game)).resolves.toBe(`Game over. ${told}`);
+
+    await keyboard.press('Tab');
+    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
+    await keyboard.press('Enter');
+    await aboutPage(page).waitFor();
+    const back = aboutPage(page).getByRole('button', { name: 'Back' });
+    await expect.poll(() => hasFocus(back)).toBe(true);
+    await expect(page.title()).resolves.toBe('About · Korvalo');
+    const about = await readOut(aboutPage(page));
+    expect(about).toContain('heading "About" [level=1]');
+    expect(about).toContain('heading "Korvalo" [level=2]');
+    expect(about).toContain('region "About the game"');
+    expect(about).toContain(
+      'link "Visit our PlayStore Account for more Apps (opens in a new window)"',
+    );
+
+    await keyboard.press('Escape');
+    await aboutPage(page).waitFor({ state: 'detached' });
+    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
+    await expect(page.title()).resolves.toBe('Game · Korvalo');
+  });
+
+  it('tells of a run that starts like the last one again', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const { page } = game;
+    const { keyboard } = page;
+    await game.home.locator('[role="status"]').evaluate((status) => {
+      const added: string[] = [];
+      Object.assign(window, { added });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) added.push(node.textContent ?? '');
+        }
+      }).observe(status, { childList: true, subtree: true });
+    });
+    await game.startRun(() => keyboard.press('Space'));
+    await game.toTick(5);
+    // The About button ends the run without a word; the next run's start is told anew.
+    await game.aboutButton.click();
+    await aboutPage(page).waitFor();
+    await keyboard.press('Escape');
+    await aboutPage(page).waitFor({ state: 'detached' });
+    await game.startRun(() => keyboard.press('ArrowUp'));
+    await game.toTick(1);
+    const added = await page.evaluate(() => (window as unknown as { added: string[] }).added);
+    expect(added.filter((text) => text !== '')).toEqual(['Run started', 'Run started']);
+  });
+
+  it('through a completed level into the next', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const { keyboard } = game.page;
+    await game.completeLevelOne(playHeight, () => keyboard.press('Space'));
+    const told = 'Score 1002. High score 1002.';
+    await expect(accessibleDescription(game.page, 'dialog', 'Congratulations')).resolves.toBe(
+      `Level 2 reached. ${told}`,
+    );
+    await expect(statusText(game)).resolves.toBe(`Level 1 complete. ${told}`);
+    const dialog = await readOut(game.page.getByRole('dialog'), false);
+    expect(dialog).toContain('button "Continue Level 2"');
+
+    await keyboard.press('Enter');
+    await expect(game.dialog.count()).resolves.toBe(0);
+    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    await game.startRun(() => keyboard.press('Space'), 30);
+    await game.toTick(1);
+    await expect(statusText(game)).resolves.toBe('Level 2');
+  });
+});
