@@ -4,6 +4,7 @@ import { EarPlayer } from '../test/support/earPlayer';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 import { hearGuide, listenToGuide } from './support/guideEar';
+import { startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -117,5 +118,14 @@ describe('the sound guide', () => {
     await page.keyboard.press('G');
     await game.wait(20);
     expect([await checked(), await statusText(page)]).toEqual(['false', 'Sound guide off']);
+
+    // During a run Space jumps wherever the focus is: it never turns the guide by chance.
+    await game.startRun(game.sky);
+    await game.toTick(5);
+    await guideSwitch.focus();
+    await page.keyboard.press(' ');
+    await game.toTick(6);
+    await expect(checked()).resolves.toBe('false');
+    await expect(startedCues(page)).resolves.toContain('cartoonjump.mp3');
   });
 });
