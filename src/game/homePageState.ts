@@ -171,10 +171,13 @@ export class _MyHomePageState {
       // Told once the tick is over, when the score includes the ending tick's point; the
       // tick has asked for its redraws already, and they show it.
       if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
+      // The guide tells of the bird and the pairs as the next tick will test them; a run
+      // that has ended is silent.
       else if (this.soundGuideOn) guide.follow(this);
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
+    // The tone starts with the run, as the music does.
     if (this.soundGuideOn) guide.follow(this);
   }
 
