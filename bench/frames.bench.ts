@@ -33,6 +33,7 @@ await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (pag
       `${report.longTasks}`,
     ]);
   }
+  const guideMicros = await page.evaluate(() => window.measureGuide(600, 16));
   printTable(
     'Whole levels played in real time on the game screen, 400 × 800, headless Chromium',
     [
@@ -49,5 +50,8 @@ await withBenchPage('bench/frames.html', { width: 400, height: 800 }, async (pag
       'long tasks',
     ],
     rows,
+  );
+  console.log(
+    `The sound guide on its own: ${guideMicros.toFixed(2)} µs a tick (16 ticks a frame, 600 frames)`,
   );
 });

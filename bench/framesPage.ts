@@ -1,3 +1,6 @@
+import { programWide } from '../src/game/programWide';
+import { SoundGuide } from '../src/game/soundGuide';
+import { barrierOneRows, barrierTwoRows } from '../src/game/tubes';
 import { type _MyHomePageState, MyHomePage } from '../src/myHomePage';
 import { WebAdsClient } from '../src/platform/ads';
 import { browserAudioDeps, WebAudioSounds } from '../src/platform/audio';
@@ -26,6 +29,7 @@ export interface FramesReport {
 declare global {
   interface Window {
     measureFrames(periodMs: number, levels: number, soundGuide: boolean): Promise<FramesReport>;
+    measureGuide(frames: number, ticksPerFrame: number): Promise<number>;
   }
 }
 
@@ -154,6 +158,48 @@ window.measureFrames = (periodMs, levels, soundGuide) => {
       countFrames(startedAt);
       play();
     });
+  });
+};
+
+/**
+ * What the sound guide adds to each tick, apart from any drawing, in microseconds: its
+ * reading of the state and its voice's moves on the live Web Audio nodes, `ticksPerFrame` at
+ * a time in each of `frames` animation frames, as the fastest levels give them, while the bird
+ * and the pairs move through a level's heights and places.
+ */
+window.measureGuide = (frames, ticksPerFrame) => {
+  const sounds = new WebAudioSounds(browserAudioDeps());
+  const guide = new SoundGuide(new WebAudioGuideVoice(() => sounds.ensureContext()), 280);
+  const tubeSize = (560 * 2) / 7;
+  const state = {
+    barrierOneSizes: barrierOneRows(tubeSize),
+    barrierTwoSizes: barrierTwoRows(tubeSize),
+    barrierOneRow: 0,
+    barrierTwoRow: 0,
+    barrierTwoX: 2.5,
+  };
+  // The first follow makes the audio context and the tone's nodes, which a run does once.
+  guide.follow(state);
+  let tick = 0;
+  let spentMs = 0;
+  return new Promise((resolve) => {
+    const frame = (left: number) => {
+      const start = performance.now();
+      for (let i = 0; i < ticksPerFrame; i++, tick++) {
+        programWide.birdY = 0.8 * Math.sin(tick / 40);
+        programWide.barrierOneX = 1 - ((tick * 0.05) % 3.5);
+        state.barrierTwoX = 2.5 - ((tick * 0.05) % 3.5);
+        guide.follow(state);
+      }
+      spentMs += performance.now() - start;
+      if (left > 1) {
+        requestAnimationFrame(() => frame(left - 1));
+        return;
+      }
+      guide.silence();
+      resolve((spentMs * 1000) / tick);
+    };
+    frame(frames);
   });
 };
 
