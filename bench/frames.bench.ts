@@ -47,14 +47,17 @@ await withBuiltBenchPage(
   { width: 400, height: 800 },
   async (page, browser) => {
     // A first level decodes the pictures and sounds and warms the engine up; it is not counted.
-    await page.evaluate(() => window.playLevels(4, 1));
+    await page.evaluate(() => window.playLevels(4, 1, false));
     const rows: string[][] = [];
-    for (const periodMs of periodsMs) {
+    for (const [periodMs, soundGuide] of periodsMs.flatMap((ms) => [
+      [ms, false] as const,
+      [ms, true] as const,
+    ])) {
       await browser.startTracing(page, { categories: traceCategories });
-      const report = await page.evaluate(([period, count]) => window.playLevels(period, count), [
-        periodMs,
-        levels,
-      ] as const);
+      const report = await page.evaluate(
+        ([period, count, guide]) => window.playLevels(period, count, guide),
+        [periodMs, levels, soundGuide] as const,
+      );
       const timeline = pageTimeline(await browser.stopTracing());
       const spans = runSpans(timeline);
       const seconds = spans.reduce((sum, [start, end]) => sum + (end - start), 0) / 1e6;
@@ -62,26 +65,36 @@ await withBuiltBenchPage(
       const drawingMs = frames.map((task) => (task.dur ?? 0) / 1000).sort((a, b) => a - b);
       const nominal = 1000 / periodMs;
       const ticksPerSecond = report.ticks / seconds;
+      const longTasks = timeline.events.filter(
+        (event) =>
+          event.name === 'RunTask' &&
+          (event.dur ?? 0) >= 50_000 &&
+          spans.some(([start, end]) => event.ts >= start && event.ts < end),
+      );
       rows.push([
         `${periodMs}`,
+        soundGuide ? 'on' : 'off',
         `${report.levels}`,
         `${ticksPerSecond.toFixed(1)} (${((ticksPerSecond / nominal) * 100).toFixed(2)} %)`,
         (frames.length / seconds).toFixed(1),
         (drawingMs.reduce((sum, ms) => sum + ms, 0) / drawingMs.length).toFixed(3),
         quantile(drawingMs, 0.95).toFixed(3),
         quantile(drawingMs, 1).toFixed(3),
+        `${longTasks.length}`,
       ]);
     }
     printTable(
       'Whole levels played in real time on the built game, 400 × 800, headless Chromium; ticks and frames counted from each run’s start to its end',
       [
         'period ms',
+        'sound guide',
         'levels',
         'ticks /s (of nominal)',
         'frames /s',
         'drawing ms per frame, mean',
         'p95',
         'max',
+        'tasks ≥ 50 ms',
       ],
       rows,
     );

@@ -14,15 +14,20 @@ export interface LevelsReport {
 
 declare global {
   interface Window {
-    /** Plays `levels` whole levels with the game's tick at `periodMs`. */
-    playLevels(periodMs: number, levels: number): Promise<LevelsReport>;
+    /** Plays `levels` whole levels with the game's tick at `periodMs`, the sound guide on or off. */
+    playLevels(periodMs: number, levels: number, soundGuide: boolean): Promise<LevelsReport>;
   }
 }
 
-/** A player's tap, by the key that keyboard players tap with. */
-function tap(): void {
-  window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+/** A key pressed as a keyboard player presses it. */
+function press(key: string): void {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
 }
+
+const tap = () => press(' ');
+
+/** The sound guide starts off, and the G key turns it over between runs. */
+let soundGuideOn = false;
 
 /** The one button of the end-of-run dialog, pressed as a player would. */
 function answer(content: HTMLElement): void {
@@ -112,8 +117,12 @@ function dialogTitle(content: HTMLElement): string {
   return content.shadowRoot?.querySelector('h2')?.textContent ?? '';
 }
 
-window.playLevels = async (periodMs, levels) => {
+window.playLevels = async (periodMs, levels, soundGuide) => {
   await gameReady;
+  if (soundGuide !== soundGuideOn) {
+    press('g');
+    soundGuideOn = soundGuide;
+  }
   const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
   return new Promise<LevelsReport>((done, failed) => {
     row = { periodMs, taps, levelsLeft: levels, ticks: 0, runs: 0, done, failed };

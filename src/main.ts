@@ -1,9 +1,10 @@
 // The page's program: the composition root the start page loads. The offline worker is a
 // program of its own, in src/worker/.
 import { MyApp } from './myApp';
-import { WebAudioSounds } from './platform/audio';
+import { browserAudioDeps, WebAudioSounds } from './platform/audio';
 import { nextTask, readyBinding, wait } from './platform/binding';
 import { browserConsole } from './platform/console';
+import { WebAudioGuideVoice } from './platform/guideVoice';
 import { type Host, webHost } from './platform/host';
 import { isNativePlatform } from './platform/native/detect';
 import { BrowserNavigator } from './platform/navigator';
@@ -31,13 +32,14 @@ export type Instrument = (platform: Platform) => Platform;
 export async function main(instrument: Instrument = (platform) => platform): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
-  const sounds = new WebAudioSounds();
+  const sounds = new WebAudioSounds(browserAudioDeps());
   const pictures = new BrowserPictures(gameScreenPictures);
   const navigator = new BrowserNavigator();
   const platform = instrument({
     timers: clock,
     sounds,
     pictures,
+    guide: new WebAudioGuideVoice(() => sounds.ensureContext()),
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,

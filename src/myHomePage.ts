@@ -21,6 +21,8 @@ export { _MyHomePageState } from './game/homePageState';
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
 /** Keys with which a focused button activates itself. */
 const buttonKeys = new Set([' ', 'Enter']);
+/** The key that turns the sound guide on and off, whatever the case. */
+const soundGuideKey = 'g';
 /** What the play area is called: how to play, for a player who cannot see the prompt. */
 const playAreaName = 'Tap or press Space to jump';
 
@@ -331,6 +333,14 @@ export class MyHomePage extends LitElement {
             ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
             : html`<div class="bar"></div>`
         }
+        <button
+          class="sound-guide visually-hidden"
+          role="switch"
+          aria-checked=${state.soundGuideOn ? 'true' : 'false'}
+          @click=${this.onSoundGuide}
+        >
+          Sound guide
+        </button>
         <!-- A new text node for each announcement: a live region reads what is added to it. -->
         <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
       </div>
@@ -357,6 +367,7 @@ export class MyHomePage extends LitElement {
     const services: GameServices = {
       timers: platform.timers,
       sounds: platform.sounds,
+      guide: platform.guide,
       ads: platform.ads,
       console: platform.console,
       adUnitId,
@@ -425,19 +436,33 @@ export class MyHomePage extends LitElement {
     this.state.openAbout();
   };
 
+  private readonly onSoundGuide = () => {
+    this.state.toggleSoundGuide();
+  };
+
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.repeat || event.defaultPrevented || !tapKeys.has(event.key)) return;
+    if (event.repeat || event.defaultPrevented) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    // Between runs a focused About button takes its own keys; during a run they all jump, so
-    // that no key ends a run by opening the About page.
-    const aboutButton = this.renderRoot.querySelector('.about');
-    const forButton = aboutButton && event.composedPath().includes(aboutButton);
-    if (!this.state.isPlaying && buttonKeys.has(event.key) && forButton) return;
+    const guideKey = event.key.toLowerCase() === soundGuideKey;
+    if (!guideKey && !tapKeys.has(event.key)) return;
+    // Between runs a focused button takes its own keys; during a run they all jump, so that
+    // no key ends a run by opening the About page or turns the guide by chance.
+    const forButton = buttonKeys.has(event.key) && this.pressesOwnButton(event);
+    if (!guideKey && !this.state.isPlaying && forButton) return;
     if (!this.isTargetOnTop()) return;
     // Space would scroll and Enter would press whatever has focus.
     event.preventDefault();
-    this.tap();
+    if (guideKey) this.state.toggleSoundGuide();
+    else this.tap();
   };
+
+  /** A key that a focused button of this screen takes for itself. */
+  private pressesOwnButton(event: KeyboardEvent): boolean {
+    const path = event.composedPath();
+    return [...this.renderRoot.querySelectorAll('.about, .sound-guide')].some((button) =>
+      path.includes(button),
+    );
+  }
 
   /**
    * Keys reach the window, and a captured pointer the target, whatever covers the game: a

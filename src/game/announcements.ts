@@ -19,6 +19,11 @@ export function runEndAnnouncement(
   return `${how}. ${scores(score, highScore)}`;
 }
 
+/** What a screen reader hears when the sound guide is turned on or off. */
+export function soundGuideAnnouncement(on: boolean): string {
+  return on ? 'Sound guide on' : 'Sound guide off';
+}
+
 /** The end-of-run dialog's description: the score, and after a completed level the next. */
 export function endOfRunDescription(
   success: boolean,

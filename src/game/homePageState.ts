@@ -1,9 +1,10 @@
 import type { AdsClient } from '../platform/ads';
 import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
+import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { aboutRoute } from '../routes';
-import { runEndAnnouncement, runStartAnnouncement } from './announcements';
+import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdStartY,
@@ -19,6 +20,7 @@ import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { programWide } from './programWide';
 import { birdAlignY } from './skyRules';
+import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
 export { roundHalfAwayFromZero } from './numbers';
@@ -31,6 +33,7 @@ export interface GameHost {
 export interface GameServices {
   readonly timers: TimerFactory;
   readonly sounds: SoundService;
+  readonly guide: GuideVoice;
   readonly ads: AdsClient;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
@@ -50,6 +53,7 @@ const spokenStartPromptText = 'Tap to play';
 interface Run {
   readonly musicPlayer: AudioPlayer;
   readonly timer: PeriodicTimer;
+  readonly guide: SoundGuide;
   /** Set by the tick that ends the run: whether the level was completed. */
   outcome?: boolean;
 }
@@ -100,6 +104,8 @@ export class _MyHomePageState {
   barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
   /** Set while a run goes on and through a completed level's dialog; cleared by a failure. */
   isPlaying = false;
+  /** Whether the sound guide plays during a run; like the high score, kept for the program's life. */
+  soundGuideOn = false;
   /** The last thing told to a screen reader, shown in the game screen's polite status region. */
   announcement = '';
   /** How many things have been told, so that one like the last is told again, not taken as kept. */
@@ -177,15 +183,21 @@ export class _MyHomePageState {
       setState: (change) => this.host.setState(change),
       end: (success) => this.endRun(run, success),
     };
+    const guide = new SoundGuide(this.services.guide, halfPlayHeight);
     // The period is read now, so a run keeps its speed to the end.
     const timer = this.services.timers.periodic(this.tickMillis, () => {
       gameTick(this, tick);
       // Told once the tick is over, when the score includes the ending tick's point; the
       // tick has asked for its redraws already, and they show it.
       if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
+      // The guide tells of the bird and the pairs as the next tick will test them; a run
+      // that has ended is silent.
+      else if (this.soundGuideOn) guide.follow(this);
     });
-    const run: Run = { musicPlayer, timer };
+    const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
+    // The tone starts with the run, as the music does.
+    if (this.soundGuideOn) guide.follow(this);
   }
 
   /** Restarts the flight from the present height; the next tick shows it. */
@@ -193,6 +205,18 @@ export class _MyHomePageState {
     this.time = 0;
     this.jumpStartY = programWide.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
+  }
+
+  /** The sound guide's switch and the G key; a run going on hears the change at once. */
+  toggleSoundGuide(): void {
+    this.host.setState(() => {
+      this.soundGuideOn = !this.soundGuideOn;
+    });
+    this.announce(soundGuideAnnouncement(this.soundGuideOn));
+    const guide = this.activeRun?.guide;
+    if (!guide) return;
+    if (this.soundGuideOn) guide.follow(this);
+    else guide.silence();
   }
 
   /** The failure dialog's button. */
@@ -242,6 +266,7 @@ export class _MyHomePageState {
     if (success) this.level += 1;
     else this.isPlaying = false;
     run.musicPlayer.dispose();
+    run.guide.silence();
     this._showDialog(success);
     return true;
   }
@@ -257,6 +282,7 @@ export class _MyHomePageState {
     this.activeRun = undefined;
     run.timer.cancel();
     run.musicPlayer.dispose();
+    run.guide.silence();
   }
 
   /** Sets what is told; the next redraw shows it. */

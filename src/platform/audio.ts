@@ -45,8 +45,8 @@ export interface CueContext {
 }
 
 /** What the sounds take from the browser; tests hand in fakes. */
-export interface AudioDeps {
-  createContext(): CueContext;
+export interface AudioDeps<Context extends CueContext = CueContext> {
+  createContext(): Context;
   createDecoder(): CueDecoder;
   /** The file's bytes; rejects when it cannot be had. */
   fetchBytes(url: string): Promise<ArrayBuffer>;
@@ -59,7 +59,7 @@ export interface AudioDeps {
 /** The rate the cues are made at; a buffer decoded at another one is resampled, and larger. */
 export const cueSampleRate = 22050;
 
-function browserAudioDeps(): AudioDeps {
+export function browserAudioDeps(): AudioDeps<AudioContext> {
   return {
     createContext: () => new AudioContext(),
     // An offline context decodes without playing, so it needs no gesture and makes no
@@ -84,8 +84,8 @@ function browserAudioDeps(): AudioDeps {
  * needs no live context, so cues can be readied before the player's first
  * gesture, and the context is made only when the first cue plays.
  */
-export class WebAudioSounds implements SoundService {
-  private context: CueContext | null = null;
+export class WebAudioSounds<Context extends CueContext = CueContext> implements SoundService {
+  private context: Context | null = null;
   private contextFailed = false;
   private paused = false;
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
@@ -94,7 +94,7 @@ export class WebAudioSounds implements SoundService {
   /** Settles once `preload` has readied every cue, or given up on it. */
   readonly preloaded = this.preloading.settled;
 
-  constructor(private readonly deps: AudioDeps = browserAudioDeps()) {
+  constructor(private readonly deps: AudioDeps<Context>) {
     // Browsers may start a context suspended until the player has touched the page.
     const unlock = () => {
       if (!this.paused && this.context?.state === 'suspended') this.resumeContext();
@@ -161,8 +161,11 @@ export class WebAudioSounds implements SoundService {
     }
   }
 
-  /** @internal the live context, made at the first start so that the gesture may unlock it */
-  ensureContext(): CueContext | null {
+  /**
+   * The live context, made at the first start so that the gesture may unlock it; the sound
+   * guide plays on it too, so that hiding the page silences both.
+   */
+  ensureContext(): Context | null {
     if (this.context || this.contextFailed) return this.context;
     try {
       this.context = this.deps.createContext();
@@ -182,7 +185,7 @@ class WebAudioPlayer implements AudioPlayer {
   private readonly sources = new Set<CueSource>();
   private disposed = false;
 
-  constructor(private readonly sounds: WebAudioSounds) {}
+  constructor(private readonly sounds: WebAudioSounds<CueContext>) {}
 
   start(cue: SoundCue): void {
     if (this.disposed) return;

@@ -1,6 +1,7 @@
 import type { AdsClient } from './ads';
 import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
+import type { GuideVoice } from './guideVoice';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
 import type { PictureService } from './pictures';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly timers: TimerFactory;
   readonly sounds: SoundService;
   readonly pictures: PictureService;
+  readonly guide: GuideVoice;
   readonly ads: AdsClient;
   readonly links: LinkOpener;
   readonly privacy: PrivacyOptions;

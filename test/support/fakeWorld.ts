@@ -2,6 +2,7 @@ import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
+import type { GuideTone, GuideVoice } from '../../src/platform/guideVoice';
 import { GameClock } from '../../src/platform/timer';
 import { present } from '../../tools/present';
 import { ManualTimeSource } from './manualTimeSource';
@@ -49,6 +50,37 @@ class FakeSounds implements SoundService {
   }
 }
 
+/** The guide's voice as a record: every tone, click and silence in order. */
+class FakeGuideVoice implements GuideVoice {
+  readonly said: (GuideTone | 'click' | 'silence')[] = [];
+
+  sound(tone: GuideTone): void {
+    this.said.push(tone);
+  }
+
+  click(): void {
+    this.said.push('click');
+  }
+
+  silence(): void {
+    this.said.push('silence');
+  }
+
+  /** The tone it sounds now, or undefined while silent. */
+  get tone(): GuideTone | undefined {
+    for (let i = this.said.length - 1; i >= 0; i--) {
+      const said = this.said[i];
+      if (said === 'silence') return undefined;
+      if (said !== 'click') return said;
+    }
+    return undefined;
+  }
+
+  get clicks(): number {
+    return this.said.filter((said) => said === 'click').length;
+  }
+}
+
 class FakeAds implements AdsClient {
   readonly banners: FakeBanner[] = [];
 
@@ -88,6 +120,7 @@ export class FakeWorld {
   readonly source = new ManualTimeSource();
   readonly clock = new GameClock(this.source);
   readonly sounds = new FakeSounds();
+  readonly guide = new FakeGuideVoice();
   readonly ads = new FakeAds();
   readonly lines: string[] = [];
   readonly dialogs: DialogRecord[] = [];
@@ -105,6 +138,7 @@ export class FakeWorld {
   readonly services: GameServices = {
     timers: this.clock,
     sounds: this.sounds,
+    guide: this.guide,
     ads: this.ads,
     console: { log: (line) => this.lines.push(line) },
     adUnitId: 'ca-app-pub-0000000000000000/0000000000',

@@ -1,31 +1,7 @@
 import { _MyHomePageState } from '../../src/game/homePageState';
-import { programWide } from '../../src/game/programWide';
-import { birdAlignY, flightHeight, lowerLimit, upperLimit } from '../../src/game/skyRules';
-import { type TubeRow, tubeRowAt } from '../../src/game/tubes';
+import { flightHeight } from '../../src/game/skyRules';
+import { readGuide } from '../../src/game/soundGuide';
 import { FakeWorld } from './fakeWorld';
-
-/** The centre of a pair's gap, on the scale of the bird's test position. */
-function gapCentre(half: number, row: TubeRow): number {
-  return (lowerLimit(half, row['1']) + upperLimit(half, row['2'])) / 2;
-}
-
-/**
- * The gap the bird must pass next: the nearer pair that has not yet left the
- * collision window. A pair that has left it comes back 3.5 further on; until it
- * does, its present row stands in for the one it will take.
- */
-function nextGapCentre(state: _MyHomePageState, half: number): number {
-  const distance = (x: number) => (x > -0.05 ? x : x + 3.5);
-  const one = {
-    x: distance(programWide.barrierOneX),
-    row: tubeRowAt(state.barrierOneSizes, state.barrierOneRow),
-  };
-  const two = {
-    x: distance(state.barrierTwoX),
-    row: tubeRowAt(state.barrierTwoSizes, state.barrierTwoRow),
-  };
-  return gapCentre(half, (one.x <= two.x ? one : two).row);
-}
 
 /**
  * Tick numbers (1-based, counted from startGame in a run that follows the reset
@@ -49,7 +25,8 @@ export function levelOneTapSchedule(playHeight: number): number[] {
   while (running()) {
     world.ticks(1, state.tickMillis);
     const aboutToSink = flightHeight(state.gravity, state.time) < state.jumpHeight;
-    if (running() && aboutToSink && birdAlignY(programWide.birdY) >= nextGapCentre(state, half)) {
+    // The gap the bird must pass next is the one the sound guide leads to.
+    if (running() && aboutToSink && readGuide(state, half).offset <= 0) {
       state.jump();
       taps.push(state.currentScore);
     }

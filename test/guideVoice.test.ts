@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { type GuideContext, type GuideParam, WebAudioGuideVoice } from '../src/platform/guideVoice';
+import { present } from '../tools/present';
+
+class FakeParam implements GuideParam {
+  value = 1;
+  target: number | undefined = undefined;
+
+  setValueAtTime(value: number): void {
+    this.value = value;
+    this.target = value;
+  }
+
+  setTargetAtTime(value: number): void {
+    this.target = value;
+  }
+}
+
+class FakeNode {
+  readonly outputs: unknown[] = [];
+
+  connect(destination: unknown): unknown {
+    this.outputs.push(destination);
+    return destination;
+  }
+
+  disconnect(): void {
+    this.outputs.length = 0;
+  }
+}
+
+class FakeOscillator extends FakeNode {
+  type = 'sine';
+  readonly frequency = new FakeParam();
+  started = false;
+  stopAt: number | undefined = undefined;
+
+  start(): void {
+    this.started = true;
+  }
+
+  stop(when = 0): void {
+    this.stopAt = when;
+  }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam();
+}
+
+class FakePanner extends FakeNode {
+  readonly pan = new FakeParam();
+}
+
+/** A context whose nodes a test can read, at a fixed time of 10 s. */
+class FakeContext implements GuideContext {
+  readonly currentTime = 10;
+  readonly destination = { speakers: true };
+  readonly oscillators: FakeOscillator[] = [];
+  readonly gains: FakeGain[] = [];
+  readonly panners: FakePanner[] = [];
+
+  createOscillator(): FakeOscillator {
+    const node = new FakeOscillator();
+    this.oscillators.push(node);
+    return node;
+  }
+
+  createGain(): FakeGain {
+    const node = new FakeGain();
+    this.gains.push(node);
+    return node;
+  }
+
+  createStereoPanner(): FakePanner {
+    const node = new FakePanner();
+    this.panners.push(node);
+    return node;
+  }
+}
+
+const tone = { frequencyHz: 523, gain: 0.04, pan: 0.6 };
+
+describe('WebAudioGuideVoice', () => {
+  it('plays one tone through its gain and panner, moves it, fades it out and starts anew', () => {
+    const context = new FakeContext();
+    const voice = new WebAudioGuideVoice(() => context);
+    voice.sound(tone);
+    voice.sound({ frequencyHz: 600, gain: 0.05, pan: 0.2 });
+
+    expect(context.oscillators).toHaveLength(1);
+    const oscillator = present(context.oscillators[0], 'the tone');
+    const gain = present(context.gains[0], 'the tone’s gain');
+    const panner = present(context.panners[0], 'the tone’s panner');
+    expect(oscillator).toMatchObject({ started: true, stopAt: undefined, outputs: [gain] });
+    expect(gain.outputs).toEqual([panner]);
+    expect(panner.outputs).toEqual([context.destination]);
+    expect([oscillator.frequency.target, gain.gain.target, panner.pan.target]).toEqual([
+      600, 0.05, 0.2,
+    ]);
+    // It rises from silence rather than starting at full loudness.
+    expect(gain.gain.value).toBe(0);
+
+    voice.silence();
+    expect(gain.gain.target).toBe(0);
+    expect(oscillator.stopAt).toBeGreaterThan(10);
+    voice.silence();
+    voice.sound(tone);
+    expect(context.oscillators).toHaveLength(2);
+  });
+
+  it('clicks on a short tone of its own, beside the guide', () => {
+    const context = new FakeContext();
+    const voice = new WebAudioGuideVoice(() => context);
+    voice.sound(tone);
+    voice.click(880);
+    const click = present(context.oscillators[1], 'the click');
+    expect([click.started, click.frequency.value]).toEqual([true, 880]);
+    expect(click.stopAt).toBeLessThanOrEqual(10.05);
+    expect(click.outputs).toEqual([context.gains[1]]);
+    expect(context.gains[1]?.outputs).toEqual([context.destination]);
+    expect(context.oscillators[0]?.stopAt).toBeUndefined();
+  });
+
+  it('goes to the speakers straight from its gain where there is no stereo panner', () => {
+    const context = new FakeContext();
+    const withoutPanner: GuideContext = {
+      currentTime: 0,
+      destination: context.destination,
+      createOscillator: () => context.createOscillator(),
+      createGain: () => context.createGain(),
+    };
+    new WebAudioGuideVoice(() => withoutPanner).sound(tone);
+    expect(context.gains[0]?.outputs).toEqual([context.destination]);
+  });
+
+  it.each([
+    { case: 'no audio context', context: () => null },
+    {
+      case: 'a context whose nodes fail',
+      context: () => ({
+        currentTime: 0,
+        destination: {},
+        createOscillator: () => {
+          throw new Error('NotSupportedError');
+        },
+        createGain: () => {
+          throw new Error('NotSupportedError');
+        },
+      }),
+    },
+  ])('stays silent, without a word to the game, with $case', ({ context }) => {
+    const voice = new WebAudioGuideVoice(context);
+    expect(() => {
+      voice.sound(tone);
+      voice.click(880);
+      voice.silence();
+    }).not.toThrow();
+  });
+});
