@@ -3,6 +3,7 @@ import './titleBar';
 import { css, html, LitElement, nothing } from 'lit';
 import { developerPageUrl } from './config';
 import type { Platform } from './platform/platform';
+import { black, green, paleGreen, white } from './view/palette';
 import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
@@ -31,15 +32,15 @@ export class AboutPage extends LitElement {
       inset: 0;
       display: flex;
       flex-direction: column;
-      background: #a5d6a7;
+      background: ${paleGreen};
       /* The material components would ask for a typeface the game does not ship. */
       --md-ref-typeface-brand: ${gameTypeface};
       --md-ref-typeface-plain: ${gameTypeface};
       font-family: ${gameTypeface};
     }
     title-bar {
-      --title-bar-container-color: #4caf50;
-      --title-bar-content-color: #fff;
+      --title-bar-container-color: ${green};
+      --title-bar-content-color: ${white};
     }
     .content {
       flex: 1;
@@ -52,7 +53,7 @@ export class AboutPage extends LitElement {
       flex: 1;
       min-height: 0;
       overflow-y: auto;
-      color: #000;
+      color: ${black};
       /* However narrow the frame, no word runs past the page's margin. */
       overflow-wrap: anywhere;
     }
@@ -85,16 +86,16 @@ export class AboutPage extends LitElement {
       align-self: center;
       max-width: 100%;
       margin-top: 8px;
-      background: #4caf50;
+      background: ${green};
       border-radius: 20px;
       overflow: hidden;
     }
     .link-box md-text-button {
       display: flex;
-      --md-text-button-label-text-color: #fff;
-      --md-text-button-hover-label-text-color: #fff;
-      --md-text-button-focus-label-text-color: #fff;
-      --md-text-button-pressed-label-text-color: #fff;
+      --md-text-button-label-text-color: ${white};
+      --md-text-button-hover-label-text-color: ${white};
+      --md-text-button-focus-label-text-color: ${white};
+      --md-text-button-pressed-label-text-color: ${white};
       /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
       text-wrap: wrap;
       text-align: center;
@@ -102,7 +103,7 @@ export class AboutPage extends LitElement {
        * The box clips what lies outside it, so the ring is drawn inside the button, even at
        * the width it grows to as it appears; black stands out from the green and the page.
        */
-      --md-focus-ring-color: #000;
+      --md-focus-ring-color: ${black};
       --md-focus-ring-width: 3px;
       --md-focus-ring-active-width: 4px;
       --md-focus-ring-outward-offset: -4px;

@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { endOfRunDescription } from './game/announcements';
 import type { _MyHomePageState } from './game/homePageState';
 import type { SoundService } from './platform/audio';
+import { brown, white } from './view/palette';
 import { TextFit } from './view/textFit';
 import { gameTypeface } from './view/typeface';
 
@@ -23,14 +24,14 @@ export class EndOfRunDialog extends LitElement {
       max-width: 560px;
       padding: 24px;
       border-radius: 28px;
-      background: #795548;
+      background: ${brown};
       box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
       font-family: ${gameTypeface};
       -webkit-tap-highlight-color: transparent;
     }
     h2 {
       margin: 0;
-      color: #fff;
+      color: ${white};
       text-align: center;
       /* The frame's width less the dialog's margins and its padding. */
       font-size: min(24px, (100cqw - 96px) / var(--title-em, 1));
@@ -50,8 +51,8 @@ export class EndOfRunDialog extends LitElement {
       border: none;
       padding: 8px;
       border-radius: 5px;
-      background: #fff;
-      color: #795548;
+      background: ${white};
+      color: ${brown};
       font: inherit;
       /* The frame's width less the dialog's margins, its padding and the box's own. */
       font-size: min(14px, (100cqw - 112px) / var(--action-em, 1));
@@ -61,7 +62,7 @@ export class EndOfRunDialog extends LitElement {
       cursor: pointer;
     }
     button:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
+      outline: var(--focus-ring-width, 2px) solid ${white};
       outline-offset: 2px;
     }
   `;

@@ -8,6 +8,7 @@ import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import { gamePictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
+import { blue, brown, green, white } from './view/palette';
 import { markScreen } from './view/screenLandmark';
 import { ScreenSizeController } from './view/screenSize';
 import { styleProperties } from './view/styleProperties';
@@ -77,7 +78,7 @@ export class MyHomePage extends LitElement {
     .sky {
       position: relative;
       overflow: hidden;
-      background: #2196f3;
+      background: ${blue};
       container-type: size;
       --sky-pixel: min(1px, 100cqh / 320);
     }
@@ -87,14 +88,14 @@ export class MyHomePage extends LitElement {
     }
     /* Drawn inside the bands, whose edges are the frame's. */
     .target:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
+      outline: var(--focus-ring-width, 2px) solid ${white};
       outline-offset: calc(-1 * var(--focus-ring-width, 2px));
     }
     .ground {
-      background: #4caf50;
+      background: ${green};
     }
     .scores {
-      background: #795548;
+      background: ${brown};
       box-sizing: border-box;
       padding: 20px;
       display: flex;
@@ -141,7 +142,7 @@ export class MyHomePage extends LitElement {
      */
     .level,
     .prompt {
-      color: #fff;
+      color: ${white};
       pointer-events: none;
     }
     /* At most half the row, so that it never reaches the About button. */
@@ -171,7 +172,7 @@ export class MyHomePage extends LitElement {
       opacity: 0.7;
     }
     .about:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
+      outline: var(--focus-ring-width, 2px) solid ${white};
       outline-offset: 2px;
     }
     /*
@@ -191,10 +192,10 @@ export class MyHomePage extends LitElement {
       );
     }
     .label {
-      color: #4caf50;
+      color: ${green};
     }
     .value {
-      color: #fff;
+      color: ${white};
     }
     /* Read by screen readers only; it takes no room and changes nothing on the screen. */
     .visually-hidden {

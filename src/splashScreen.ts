@@ -4,6 +4,7 @@ import type { Navigation } from './platform/navigator';
 import type { PictureService } from './platform/pictures';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
+import { brown, lightBlue } from './view/palette';
 import { markScreen } from './view/screenLandmark';
 
 const splashMillis = 3000;
@@ -44,13 +45,13 @@ export class SplashScreen extends LitElement {
       justify-content: center;
       width: 100%;
       height: 100%;
-      background: #795548;
+      background: ${brown};
     }
     .box {
       box-sizing: border-box;
       width: 150px;
       padding: 20px;
-      background: #64b5f6;
+      background: ${lightBlue};
       /* larger than half the box, so the corners scale down together into an oval */
       border-radius: 100px;
       overflow: hidden;
