@@ -4,7 +4,6 @@ import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
-import { programWide } from './game/programWide';
 import { nextFrame } from './platform/frames';
 import { gamePictures } from './platform/pictures';
 import type { Platform } from './platform/platform';
@@ -270,7 +269,7 @@ export class MyHomePage extends LitElement {
   override render() {
     const { width, height } = this.screen.size;
     const state = this.state;
-    const { barrierOneX, adLoaded, bannerAd } = programWide;
+    const { barrierOneX, bannerToShow, birdBoxShare } = state;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <h1 class="visually-hidden">Korvalo</h1>
@@ -289,8 +288,8 @@ export class MyHomePage extends LitElement {
             <div
               class="bird aligned"
               style=${at(0, state.birdAlignY, {
-                width: `${width * 0.14}px`,
-                height: `${((height * 3) / 4) * 0.14}px`,
+                width: `${width * birdBoxShare}px`,
+                height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
               <img src=${gamePictures.bird} alt="" draggable="false" />
@@ -328,8 +327,8 @@ export class MyHomePage extends LitElement {
           </div>
         </div>
         ${
-          adLoaded && bannerAd
-            ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
+          bannerToShow
+            ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerToShow)}</div>`
             : html`<div class="bar"></div>`
         }
         <!-- A new text node for each announcement: a live region reads what is added to it. -->

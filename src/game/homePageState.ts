@@ -1,4 +1,4 @@
-import type { AdsClient } from '../platform/ads';
+import type { AdsClient, BannerAd } from '../platform/ads';
 import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
@@ -6,6 +6,7 @@ import { aboutRoute } from '../routes';
 import { runEndAnnouncement, runStartAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
+  birdBoxShare,
   birdStartY,
   firstGamePairGap,
   firstTickMillis,
@@ -137,6 +138,21 @@ export class _MyHomePageState {
 
   get birdAlignY(): number {
     return birdAlignY(programWide.birdY);
+  }
+
+  /** The bird's drawn box as a share of the screen's width and of the sky's height. */
+  get birdBoxShare(): number {
+    return birdBoxShare;
+  }
+
+  /** Horizontal position of pair one, in alignment x units; the program keeps it across states. */
+  get barrierOneX(): number {
+    return programWide.barrierOneX;
+  }
+
+  /** The banner the bar shows: none until one has loaded. */
+  get bannerToShow(): BannerAd | undefined {
+    return programWide.adLoaded ? programWide.bannerAd : undefined;
   }
 
   get startPrompt(): string {
