@@ -1,5 +1,4 @@
 import { type _MyHomePageState, MyHomePage } from '../src/myHomePage';
-import { WebAdsClient } from '../src/platform/ads';
 import { WebAudioSounds } from '../src/platform/audio';
 import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
@@ -8,6 +7,7 @@ import type { Platform } from '../src/platform/platform';
 import { noPrivacyOptions } from '../src/platform/privacy';
 import { BrowserScreen } from '../src/platform/screen';
 import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
+import { WebAdsClient } from '../src/platform/webAds';
 import { playHeightFor } from '../src/startUp';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 
