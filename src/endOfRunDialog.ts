@@ -67,8 +67,6 @@ export class EndOfRunDialog extends LitElement {
     }
   `;
 
-  private readonly fit = new TextFit(this);
-
   constructor(
     private readonly state: _MyHomePageState,
     private readonly success: boolean,
@@ -76,29 +74,27 @@ export class EndOfRunDialog extends LitElement {
   ) {
     super();
     this.setAttribute('aria-label', this.spokenHeading);
+    new TextFit(this, () => ({
+      '--title-em': this.renderRoot.querySelector('h2'),
+      '--action-em': this.renderRoot.querySelector('button span'),
+    }));
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Each time the dialog is shown its content is built anew, and with it comes its sound.
+    // Each time the dialog is shown its content is built anew, and with it comes its sound;
+    // a later drawing of the shown dialog plays nothing.
+    this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
     this.requestUpdate();
   }
 
   protected override willUpdate(): void {
-    this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
     // Read with the dialog's name as it takes the focus. The score is final only once the
     // tick that ended the run is over, after the dialog was opened: so it is set here, on
     // the dialog around this content, which is out of reach of this shadow root's ids.
     const { level, currentScore, highScore } = this.state;
     const description = endOfRunDescription(this.success, level, currentScore, highScore);
     this.closest('dialog')?.setAttribute('aria-description', description);
-  }
-
-  protected override updated(): void {
-    this.fit.update({
-      '--title-em': this.renderRoot.querySelector('h2'),
-      '--action-em': this.renderRoot.querySelector('button span'),
-    });
   }
 
   protected override firstUpdated(): void {

@@ -223,7 +223,6 @@ export class MyHomePage extends LitElement {
 
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
-  private readonly fit = new TextFit(this);
   private readonly screen: ScreenSizeController;
 
   constructor(
@@ -233,6 +232,17 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    new TextFit(this, () => {
+      const root = this.renderRoot;
+      const labels = root.querySelectorAll('.label');
+      return {
+        '--level-em': root.querySelector('.level'),
+        '--prompt-em': root.querySelector('.prompt'),
+        // A score would need ten digits to outgrow its label.
+        '--current-label-em': labels[0],
+        '--high-label-em': labels[1],
+      };
+    });
     markScreen(this, 'Game · Korvalo');
   }
 
@@ -252,18 +262,6 @@ export class MyHomePage extends LitElement {
   protected override async scheduleUpdate(): Promise<void> {
     await nextFrame();
     super.scheduleUpdate();
-  }
-
-  protected override updated(): void {
-    const root = this.renderRoot;
-    const labels = root.querySelectorAll('.label');
-    this.fit.update({
-      '--level-em': root.querySelector('.level'),
-      '--prompt-em': root.querySelector('.prompt'),
-      // A score would need ten digits to outgrow its label.
-      '--current-label-em': labels[0],
-      '--high-label-em': labels[1],
-    });
   }
 
   override render() {
