@@ -1,10 +1,9 @@
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
+import { endOfRunDialogStyles } from './endOfRunDialog.styles';
 import { endOfRunDescription } from './game/announcements';
 import type { _MyHomePageState } from './game/homePageState';
 import type { SoundService } from './platform/audio';
-import { brown, white } from './view/palette';
 import { TextFit } from './view/textFit';
-import { gameTypeface } from './view/typeface';
 
 /**
  * What the end-of-run dialog shows: how the run ended, with its sound, and the one action
@@ -12,60 +11,7 @@ import { gameTypeface } from './view/typeface';
  * its own, so the whole look is here.
  */
 export class EndOfRunDialog extends LitElement {
-  static override styles = css`
-    /*
-     * Its sizes follow the app frame's width (cqw): in a frame narrower than the dialog's
-     * least width, it keeps to the frame, and its texts shrink to fit it.
-     */
-    :host {
-      display: block;
-      box-sizing: border-box;
-      min-width: min(280px, 100cqw - 48px);
-      max-width: 560px;
-      padding: 24px;
-      border-radius: 28px;
-      background: ${brown};
-      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
-      font-family: ${gameTypeface};
-      -webkit-tap-highlight-color: transparent;
-    }
-    h2 {
-      margin: 0;
-      color: ${white};
-      text-align: center;
-      /* The frame's width less the dialog's margins and its padding. */
-      font-size: min(24px, (100cqw - 96px) / var(--title-em, 1));
-      font-weight: 400;
-      line-height: 32px;
-      white-space: pre;
-      user-select: none;
-      -webkit-user-select: none;
-    }
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      margin-top: 24px;
-    }
-    button {
-      margin: 0;
-      border: none;
-      padding: 8px;
-      border-radius: 5px;
-      background: ${white};
-      color: ${brown};
-      font: inherit;
-      /* The frame's width less the dialog's margins, its padding and the box's own. */
-      font-size: min(14px, (100cqw - 112px) / var(--action-em, 1));
-      font-weight: 500;
-      letter-spacing: 0.1px;
-      white-space: pre;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid ${white};
-      outline-offset: 2px;
-    }
-  `;
+  static override styles = endOfRunDialogStyles;
 
   constructor(
     private readonly state: _MyHomePageState,

@@ -1,4 +1,5 @@
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
+import { myBarrierStyles } from './myBarrier.styles';
 import { gamePictures } from './platform/pictures';
 import { styleProperties } from './view/styleProperties';
 
@@ -9,20 +10,7 @@ export class MyBarrier extends LitElement {
     inverted: { type: Boolean },
   };
 
-  static override styles = css`
-    :host {
-      display: block;
-      width: 40px;
-    }
-    img {
-      display: block;
-      width: 40px;
-      /* stretched to the box: the picture's own proportions give way */
-      object-fit: fill;
-      pointer-events: none;
-      -webkit-user-drag: none;
-    }
-  `;
+  static override styles = myBarrierStyles;
 
   /** The tube's height in pixels of the sky that the rules test (`playHeight` high). */
   barrierHeight = 0;

@@ -1,10 +1,10 @@
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
 import type { SoundService } from './platform/audio';
 import type { Navigation } from './platform/navigator';
 import type { PictureService } from './platform/pictures';
 import type { TimerFactory } from './platform/timer';
 import { homePageRoute } from './routes';
-import { brown, lightBlue } from './view/palette';
+import { splashScreenStyles } from './splashScreen.styles';
 import { markScreen } from './view/screenLandmark';
 
 const splashMillis = 3000;
@@ -38,30 +38,7 @@ export class _SplashScreenState {
 
 /** The picture on a plain page for three seconds, then the game screen in its place. */
 export class SplashScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 100%;
-      height: 100%;
-      background: ${brown};
-    }
-    .box {
-      box-sizing: border-box;
-      width: 150px;
-      padding: 20px;
-      background: ${lightBlue};
-      /* larger than half the box, so the corners scale down together into an oval */
-      border-radius: 100px;
-      overflow: hidden;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: auto;
-    }
-  `;
+  static override styles = splashScreenStyles;
 
   private readonly state: _SplashScreenState;
   private started = false;
