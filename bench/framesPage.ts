@@ -1,4 +1,4 @@
-import { type _MyHomePageState, MyHomePage } from '../src/myHomePage';
+import { playHeightFor } from '../src/app/startUp';
 import { WebAudioSounds } from '../src/platform/audio';
 import { BrowserLinkOpener } from '../src/platform/links';
 import { BrowserNavigator } from '../src/platform/navigator';
@@ -8,7 +8,7 @@ import { noPrivacyOptions } from '../src/platform/privacy';
 import { BrowserScreen } from '../src/platform/screen';
 import { browserTimeSource, GameClock, type TimerFactory } from '../src/platform/timer';
 import { WebAdsClient } from '../src/platform/webAds';
-import { playHeightFor } from '../src/startUp';
+import { type _MyHomePageState, MyHomePage } from '../src/screens/myHomePage';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 
 /** What a stretch of real play at one tick period cost. */

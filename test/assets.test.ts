@@ -62,7 +62,7 @@ function eachPixel(path: string, check: (dx: number, dy: number, alpha: number) 
 
 /** The colour that a CSS rule of the game's splash screen paints, as #rrggbb. */
 function splashScreenColour(selector: string): string {
-  const source = readFileSync('src/splashScreen.ts', 'utf8');
+  const source = readFileSync('src/screens/splashScreen.ts', 'utf8');
   const rule = source.match(new RegExp(`${selector.replace('.', '\\.')}\\s*{([^}]*)}`))?.[1];
   const colour = rule?.match(/background:\s*(#[0-9a-f]{6})/i)?.[1];
   if (!colour) throw new Error(`no background colour for ${selector} in the splash screen`);

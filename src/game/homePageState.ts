@@ -1,8 +1,8 @@
+import { aboutRoute } from '../app/routes';
 import type { AdsClient, BannerAd } from '../platform/ads';
 import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
-import { aboutRoute } from '../routes';
 import { runEndAnnouncement, runStartAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {

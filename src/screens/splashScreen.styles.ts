@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { brown, lightBlue } from './view/palette';
+import { brown, lightBlue } from '../view/palette';
 
 /** The splash screen's look: the brown ground and the round sky-blue frame of the bird. */
 export const splashScreenStyles = css`

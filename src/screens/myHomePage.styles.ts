@@ -1,6 +1,6 @@
 import { css } from 'lit';
-import { blue, brown, green, white } from './view/palette';
-import { gameTypeface } from './view/typeface';
+import { blue, brown, green, white } from '../view/palette';
+import { gameTypeface } from '../view/typeface';
 
 /** The game screen's look: the sky, the ground, the score panel and the banner's bar, laid out for any frame. */
 export const myHomePageStyles = css`

@@ -1,6 +1,6 @@
 import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement, nothing } from 'lit';
-import { black, white } from './view/palette';
+import { black, white } from './palette';
 
 /**
  * The bar across the top of a page: its headline and, on a page with another beneath it, a back

@@ -1,6 +1,6 @@
 import { css } from 'lit';
-import { black, green, paleGreen, white } from './view/palette';
-import { gameTypeface } from './view/typeface';
+import { black, green, paleGreen, white } from '../view/palette';
+import { gameTypeface } from '../view/typeface';
 
 /** The About page's look: the pale green page, its green bar and link. */
 export const aboutPageStyles = css`

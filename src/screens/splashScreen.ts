@@ -1,11 +1,11 @@
 import { html, LitElement } from 'lit';
-import type { SoundService } from './platform/audio';
-import type { Navigation } from './platform/navigator';
-import type { PictureService } from './platform/pictures';
-import type { TimerFactory } from './platform/timer';
-import { homePageRoute } from './routes';
+import { homePageRoute } from '../app/routes';
+import type { SoundService } from '../platform/audio';
+import type { Navigation } from '../platform/navigator';
+import type { PictureService } from '../platform/pictures';
+import type { TimerFactory } from '../platform/timer';
+import { markScreen } from '../view/screenLandmark';
 import { splashScreenStyles } from './splashScreen.styles';
-import { markScreen } from './view/screenLandmark';
 
 const splashMillis = 3000;
 

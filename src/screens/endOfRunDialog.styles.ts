@@ -1,6 +1,6 @@
 import { css } from 'lit';
-import { brown, white } from './view/palette';
-import { gameTypeface } from './view/typeface';
+import { brown, white } from '../view/palette';
+import { gameTypeface } from '../view/typeface';
 
 /** The end-of-run dialog's look: brown, its texts shrunk to fit a narrow frame. */
 export const endOfRunDialogStyles = css`

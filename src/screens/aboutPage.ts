@@ -1,12 +1,12 @@
 import '@material/web/button/text-button.js';
-import './titleBar';
+import '../view/titleBar';
 import { html, LitElement, nothing } from 'lit';
+import { developerPageUrl } from '../config';
+import type { Platform } from '../platform/platform';
+import { markScreen } from '../view/screenLandmark';
+import { ScreenSizeController } from '../view/screenSize';
+import { styleProperties } from '../view/styleProperties';
 import { aboutPageStyles } from './aboutPage.styles';
-import { developerPageUrl } from './config';
-import type { Platform } from './platform/platform';
-import { markScreen } from './view/screenLandmark';
-import { ScreenSizeController } from './view/screenSize';
-import { styleProperties } from './view/styleProperties';
 
 const welcomeText =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +

@@ -1,7 +1,7 @@
 import { html, LitElement } from 'lit';
+import { gamePictures } from '../platform/pictures';
+import { styleProperties } from '../view/styleProperties';
 import { myBarrierStyles } from './myBarrier.styles';
-import { gamePictures } from './platform/pictures';
-import { styleProperties } from './view/styleProperties';
 
 /** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
 export class MyBarrier extends LitElement {

@@ -1,9 +1,9 @@
 import { html, LitElement } from 'lit';
+import { endOfRunDescription } from '../game/announcements';
+import type { _MyHomePageState } from '../game/homePageState';
+import type { SoundService } from '../platform/audio';
+import { TextFit } from '../view/textFit';
 import { endOfRunDialogStyles } from './endOfRunDialog.styles';
-import { endOfRunDescription } from './game/announcements';
-import type { _MyHomePageState } from './game/homePageState';
-import type { SoundService } from './platform/audio';
-import { TextFit } from './view/textFit';
 
 /**
  * What the end-of-run dialog shows: how the run ended, with its sound, and the one action

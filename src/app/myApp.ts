@@ -1,13 +1,13 @@
 import { css, html, LitElement } from 'lit';
-import { AboutPage } from './aboutPage';
-import { MyHomePage } from './myHomePage';
-import type { BrowserNavigator } from './platform/navigator';
-import type { Platform } from './platform/platform';
-import { applyTheme } from './platform/theme';
+import type { BrowserNavigator } from '../platform/navigator';
+import type { Platform } from '../platform/platform';
+import { applyTheme } from '../platform/theme';
+import { AboutPage } from '../screens/aboutPage';
+import { MyHomePage } from '../screens/myHomePage';
+import { SplashScreen } from '../screens/splashScreen';
+import { ScreenSizeController } from '../view/screenSize';
 import { aboutRoute, homePageRoute } from './routes';
-import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
-import { ScreenSizeController } from './view/screenSize';
 
 /**
  * The app root: title, theme, locale, first screen and named routes, and the navigator's

@@ -1,20 +1,20 @@
 import './myBarrier';
 import { html, LitElement } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { adUnitId } from './config';
+import { adUnitId } from '../config';
+import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import { nextFrame } from '../platform/frames';
+import { gamePictures } from '../platform/pictures';
+import type { Platform } from '../platform/platform';
+import { markScreen } from '../view/screenLandmark';
+import { ScreenSizeController } from '../view/screenSize';
+import { styleProperties } from '../view/styleProperties';
+import { type PointerSample, TapGesture } from '../view/tapGesture';
+import { TextFit } from '../view/textFit';
 import { EndOfRunDialog } from './endOfRunDialog';
-import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 import { myHomePageStyles } from './myHomePage.styles';
-import { nextFrame } from './platform/frames';
-import { gamePictures } from './platform/pictures';
-import type { Platform } from './platform/platform';
-import { markScreen } from './view/screenLandmark';
-import { ScreenSizeController } from './view/screenSize';
-import { styleProperties } from './view/styleProperties';
-import { type PointerSample, TapGesture } from './view/tapGesture';
-import { TextFit } from './view/textFit';
 
-export { _MyHomePageState } from './game/homePageState';
+export { _MyHomePageState } from '../game/homePageState';
 
 /** Keys that act as a tap for keyboard players. */
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
