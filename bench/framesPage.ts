@@ -1,8 +1,8 @@
+import { main } from '../src/app/main';
+import { playHeightFor } from '../src/app/startUp';
 import { levelPeriods } from '../src/game/constants';
-import { main } from '../src/main';
 import type { Navigation } from '../src/platform/navigator';
 import type { TimerFactory } from '../src/platform/timer';
-import { playHeightFor } from '../src/startUp';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { runEndMark, runStartMark } from './runMarks';
 

@@ -1,3 +1,4 @@
+import type { LitElement } from 'lit';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './browser';
@@ -33,6 +34,14 @@ describe.each([
     await expect(action.textContent()).resolves.toBe('PLAY AGAIN');
     await expect(game.page.getByRole('dialog', { name: 'Game over' }).count()).resolves.toBe(1);
     await expect.poll(() => cuesOf(game, 'failed.mp3')).toEqual(['failed.mp3']);
+    // a later drawing of the open dialog plays no second cue
+    await game.dialog.evaluate((content) => {
+      const drawn = content as LitElement;
+      drawn.requestUpdate();
+      return drawn.updateComplete;
+    });
+    await game.wait(100);
+    await expect(cuesOf(game, 'failed.mp3')).resolves.toEqual(['failed.mp3']);
     // the run is over, so the prompt shows behind the dialog
     await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '83' });
 

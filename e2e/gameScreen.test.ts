@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { birdBoxShare } from '../src/game/constants';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
@@ -57,9 +58,9 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
     expect(scores.y + scores.height).toBe(size.height);
 
     const bird = await boxOf(game.bird);
-    expect(bird.width).toBeCloseTo(size.width * 0.14, 1);
-    expect(bird.height).toBeCloseTo(((size.height * 3) / 4) * 0.14, 1);
-    expectPlacedAt(bird, aligned(sky, bird, 0, 0.14 / (2 - 0.14)));
+    expect(bird.width).toBeCloseTo(size.width * birdBoxShare, 1);
+    expect(bird.height).toBeCloseTo(((size.height * 3) / 4) * birdBoxShare, 1);
+    expectPlacedAt(bird, aligned(sky, bird, 0, birdBoxShare / (2 - birdBoxShare)));
 
     // Before the first tick the tubes have their first-game heights; pair one stands flush
     // with the right edge, pair two wholly beyond it.
@@ -122,7 +123,10 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
       const lower = await boxOf(game.tube(0));
       expectPlacedAt(lower, aligned(sky, lower, twin.barrierOneX, 1));
       await expectTubeEndsAtLimits(game, playHeight, twin.tubeHeights);
-      tops.push({ birdY: (twin.birdAlignY * (2 - 0.14) - 0.14) / 2, top: bird.y - sky.y });
+      tops.push({
+        birdY: (twin.birdAlignY * (2 - birdBoxShare) - birdBoxShare) / 2,
+        top: bird.y - sky.y,
+      });
       if (tick === 27) await screenshot(game.page, `game-screen-running-${size.width}`);
     }
 
@@ -132,7 +136,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
     const last = present(tops.at(-1), 'the last tick');
     const slope = (last.top - first.top) / (last.birdY - first.birdY);
     const topAt = (birdY: number) => first.top + slope * (birdY - first.birdY);
-    const birdHeight = ((size.height * 3) / 4) * 0.14;
+    const birdHeight = ((size.height * 3) / 4) * birdBoxShare;
     expect(topAt(-1)).toBeCloseTo(0, 0);
     expect(topAt(0.86) + birdHeight).toBeCloseTo(sky.height, 0);
 
@@ -157,8 +161,8 @@ describe('a change of the frame size', () => {
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expect(sky.width).toBe(360);
     expect(sky.height).toBe(448);
-    expect(bird.width).toBeCloseTo(360 * 0.14, 1);
-    expect(bird.height).toBeCloseTo(((640 * 3) / 4) * 0.14, 1);
+    expect(bird.width).toBeCloseTo(360 * birdBoxShare, 1);
+    expect(bird.height).toBeCloseTo(((640 * 3) / 4) * birdBoxShare, 1);
   });
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cueSampleRate } from '../src/platform/audio';
+import { splashScreenStyles } from '../src/screens/splashScreen.styles';
 import { androidResources } from '../tools/assets/androidPictures';
 import { assetPaths, generateAssets, type SoundReport } from '../tools/assets/generate';
 import { sampleRate } from '../tools/assets/synth';
@@ -64,7 +65,7 @@ function eachPixel(path: string, check: (dx: number, dy: number, alpha: number) 
 
 /** The colour that a CSS rule of the game's splash screen paints, as #rrggbb. */
 function splashScreenColour(selector: string): string {
-  const source = readFileSync('src/splashScreen.ts', 'utf8');
+  const source = splashScreenStyles.cssText;
   const rule = source.match(new RegExp(`${selector.replace('.', '\\.')}\\s*{([^}]*)}`))?.[1];
   const colour = rule?.match(/background:\s*(#[0-9a-f]{6})/i)?.[1];
   if (!colour) throw new Error(`no background colour for ${selector} in the splash screen`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { homePageRoute } from '../src/game/routes';
 import { GameClock } from '../src/platform/timer';
-import { homePageRoute } from '../src/routes';
-import { _SplashScreenState } from '../src/splashScreenState';
+import { _SplashScreenState } from '../src/screens/splashScreenState';
 import { ManualTimeSource } from './support/manualTimeSource';
 import { settle } from './support/settle';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adsWaitMs, playHeightFor, type StartUpSteps, startUp } from '../src/startUp';
+import { adsWaitMs, playHeightFor, type StartUpSteps, startUp } from '../src/app/startUp';
 import { settle } from './support/settle';
 
 /** Records the order of the steps; the ads client's outcome and the delay are settled by hand. */

@@ -1,12 +1,12 @@
-import type { AdsClient } from '../platform/ads';
+import type { AdsClient, BannerAd } from '../platform/ads';
 import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
-import { aboutRoute } from '../routes';
 import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
+  birdBoxShare,
   birdStartY,
   firstGamePairGap,
   firstTickMillis,
@@ -19,6 +19,7 @@ import {
 import { gameTick, type TickRun } from './gameTick';
 import { roundHalfAwayFromZero } from './numbers';
 import { programWide } from './programWide';
+import { aboutRoute } from './routes';
 import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
@@ -143,6 +144,21 @@ export class _MyHomePageState {
 
   get birdAlignY(): number {
     return birdAlignY(programWide.birdY);
+  }
+
+  /** The bird's drawn box as a share of the screen's width and of the sky's height. */
+  get birdBoxShare(): number {
+    return birdBoxShare;
+  }
+
+  /** Horizontal position of pair one, in alignment x units; the program keeps it across states. */
+  get barrierOneX(): number {
+    return programWide.barrierOneX;
+  }
+
+  /** The banner the bar shows: none until one has loaded. */
+  get bannerToShow(): BannerAd | undefined {
+    return programWide.adLoaded ? programWide.bannerAd : undefined;
   }
 
   get startPrompt(): string {

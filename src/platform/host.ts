@@ -1,9 +1,10 @@
-import { type AdsClient, WebAdsClient } from './ads';
+import type { AdsClient } from './ads';
 import { BrowserLinkOpener, type LinkOpener } from './links';
 import { registerOfflineCache } from './offline';
 import { requestPortrait } from './orientation';
 import { noPrivacyOptions, type PrivacyOptions } from './privacy';
 import type { VisibilitySource } from './visibility';
+import { WebAdsClient } from './webAds';
 
 /** The services that differ between the browser and the Android app; the rest are shared. */
 export interface Host {

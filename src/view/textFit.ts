@@ -1,19 +1,30 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+/** The texts to fit, each under the custom property that carries its width. */
+type FittedTexts = Readonly<Record<string, Element | null | undefined>>;
+
 /**
  * Texts that must fit whatever the frame: each one's width per pixel of its font size, in em,
  * kept as a custom property on the host, from which the screen's styles take the largest font
  * size that fits, up to the text's own. That width depends only on the text and the typeface,
  * so a resize needs no new measuring, only a new text does; and it is the same at any font
- * size, so a text already shrunk measures as well as one at its own size.
+ * size, so a text already shrunk measures as well as one at its own size. It measures after each
+ * drawing of its host, once the drawn texts are in place.
  */
-export class TextFit {
+export class TextFit implements ReactiveController {
   /** The text each property was last measured on. */
   private readonly measured = new Map<string, string>();
 
-  constructor(private readonly host: HTMLElement) {}
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly texts: () => FittedTexts,
+  ) {
+    host.addController(this);
+  }
 
   /** Measures the texts that changed since they were last measured. */
-  update(texts: Readonly<Record<string, Element | null | undefined>>): void {
-    for (const [property, element] of Object.entries(texts)) {
+  hostUpdated(): void {
+    for (const [property, element] of Object.entries(this.texts())) {
       if (!element) continue;
       const text = element.textContent ?? '';
       if (this.measured.get(property) === text) continue;

@@ -6,7 +6,8 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type { AdsClient, BannerAd, BannerAdListener, BannerOptions, LoadAdError } from '../ads';
+import type { AdsClient, BannerAd, BannerOptions, LoadAdError } from '../ads';
+import { BannerBook, describe, type KeptBanner } from '../bannerBook';
 import type { ConsentAnswer } from './adMobConsent';
 
 /** The part of the AdMob plugin the banner uses; tests hand in a fake. */
@@ -62,11 +63,9 @@ export class AdMobLoadError implements LoadAdError {
   }
 }
 
-interface NativeBanner extends BannerAd {
-  readonly listener: BannerAdListener;
+/** Its view is the banner's place in the page. */
+interface NativeBanner extends KeptBanner<HTMLElement> {
   loaded: boolean;
-  disposed: boolean;
-  place: HTMLElement | null;
   /** Whether the client has hidden the native banner; the plugin shows it as it loads. */
   hidden: boolean;
 }
@@ -80,7 +79,7 @@ interface NativeBanner extends BannerAd {
  * a failed initialisation or a refusal is a failed load.
  */
 export class AdMobClient implements AdsClient {
-  private readonly banners = new WeakMap<BannerAd, NativeBanner>();
+  private readonly banners = new BannerBook<HTMLElement, NativeBanner>();
   private current: NativeBanner | null = null;
   private listening: Promise<unknown> | null = null;
   private initialized: Promise<void> | null = null;
@@ -97,21 +96,12 @@ export class AdMobClient implements AdsClient {
   }
 
   createBanner(options: BannerOptions): BannerAd {
-    const banner: NativeBanner = {
-      adUnitId: options.adUnitId,
-      listener: options.listener,
-      loaded: false,
-      disposed: false,
-      place: null,
-      hidden: false,
-    };
-    this.banners.set(banner, banner);
-    return banner;
+    return this.banners.create(options, { loaded: false, hidden: false });
   }
 
   load(ad: BannerAd): void {
-    const banner = this.banners.get(ad);
-    if (!banner || banner.disposed) return;
+    const banner = this.banners.live(ad);
+    if (!banner) return;
     this.current = banner;
     // Start-up stops waiting for the plugin's initialisation after a while; the plugin places
     // its banner only once it has initialised.
@@ -134,8 +124,8 @@ export class AdMobClient implements AdsClient {
   }
 
   dispose(ad: BannerAd): void {
-    const banner = this.banners.get(ad);
-    if (!banner || banner.disposed) return;
+    const banner = this.banners.live(ad);
+    if (!banner) return;
     banner.disposed = true;
     if (this.current !== banner) return;
     this.current = null;
@@ -143,17 +133,11 @@ export class AdMobClient implements AdsClient {
   }
 
   bannerView(ad: BannerAd): HTMLElement {
-    const banner = this.banners.get(ad);
-    if (!banner) throw new Error('not a banner of this ads client');
-    if (!banner.place) {
+    return this.banners.viewOf(ad, (banner) => {
       const place = this.deps.createPlace();
-      place.style.display = 'block';
-      place.style.width = '100%';
-      place.style.height = '100%';
-      banner.place = place;
       this.deps.watchShown(place, (shown) => this.follow(banner, shown));
-    }
-    return banner.place;
+      return place;
+    });
   }
 
   private listen(): Promise<unknown> {
@@ -195,8 +179,4 @@ function guard(handler: () => void): void {
   } catch {
     // a listener that throws: the ads client has nothing more to do with it
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

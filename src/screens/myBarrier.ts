@@ -1,6 +1,7 @@
-import { css, html, LitElement } from 'lit';
-import { lowerTubePicture, upperTubePicture } from './view/pictures';
-import { styleProperties } from './view/styleProperties';
+import { html, LitElement } from 'lit';
+import { lowerTubePicture, upperTubePicture } from '../view/pictures';
+import { styleProperties } from '../view/styleProperties';
+import { myBarrierStyles } from './myBarrier.styles';
 
 /** One tube: a lower one stands on the sky's floor, an inverted one hangs from its top. */
 export class MyBarrier extends LitElement {
@@ -9,21 +10,7 @@ export class MyBarrier extends LitElement {
     inverted: { type: Boolean },
   };
 
-  /*
-   * The tube's picture is stretched to its box, 40 px wide and as high as the tube: the
-   * picture's own proportions give way. It is the box's background, not a picture element,
-   * since a picture element is expected to keep its proportions.
-   */
-  static override styles = css`
-    :host {
-      display: block;
-      width: 40px;
-    }
-    div {
-      background-size: 100% 100%;
-      background-repeat: no-repeat;
-    }
-  `;
+  static override styles = myBarrierStyles;
 
   /** The tube's height in pixels of the sky that the rules test (`playHeight` high). */
   barrierHeight = 0;

@@ -1,12 +1,12 @@
 import { css, html, LitElement } from 'lit';
+import { aboutRoute, homePageRoute } from '../game/routes';
+import type { BrowserNavigator, Navigation } from '../platform/navigator';
+import type { Platform } from '../platform/platform';
+import { applyTheme } from '../platform/theme';
+import { SplashScreen } from '../screens/splashScreen';
+import { ScreenSizeController } from '../view/screenSize';
 import { LaterCode } from './laterCode';
-import type { BrowserNavigator, Navigation } from './platform/navigator';
-import type { Platform } from './platform/platform';
-import { applyTheme } from './platform/theme';
-import { aboutRoute, homePageRoute } from './routes';
-import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
-import { ScreenSizeController } from './view/screenSize';
 
 /**
  * The app root: title, theme, locale, first screen and named routes, and the navigator's
@@ -65,8 +65,8 @@ export class MyApp extends LitElement {
    * the connection may be gone by the time the player asks for the About page, and no offline
    * worker holds its code yet.
    */
-  private readonly homePageCode = new LaterCode(() => import('./myHomePage'));
-  private readonly aboutPageCode = new LaterCode(() => import('./aboutPage'));
+  private readonly homePageCode = new LaterCode(() => import('../screens/myHomePage'));
+  private readonly aboutPageCode = new LaterCode(() => import('../screens/aboutPage'));
 
   constructor(
     private readonly platform: Platform,

@@ -1,21 +1,20 @@
 import './myBarrier';
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { adUnitId } from './config';
+import { adUnitId } from '../config';
+import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import { nextFrame } from '../platform/frames';
+import type { Platform } from '../platform/platform';
+import { aboutPicture, birdPicture } from '../view/pictures';
+import { markScreen } from '../view/screenLandmark';
+import { ScreenSizeController } from '../view/screenSize';
+import { styleProperties } from '../view/styleProperties';
+import { type PointerSample, TapGesture } from '../view/tapGesture';
+import { TextFit } from '../view/textFit';
 import { EndOfRunDialog } from './endOfRunDialog';
-import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
-import { programWide } from './game/programWide';
-import { nextFrame } from './platform/frames';
-import type { Platform } from './platform/platform';
-import { aboutPicture, birdPicture } from './view/pictures';
-import { markScreen } from './view/screenLandmark';
-import { ScreenSizeController } from './view/screenSize';
-import { styleProperties } from './view/styleProperties';
-import { type PointerSample, TapGesture } from './view/tapGesture';
-import { TextFit } from './view/textFit';
-import { gameTypeface } from './view/typeface';
+import { myHomePageStyles } from './myHomePage.styles';
 
-export { _MyHomePageState } from './game/homePageState';
+export { _MyHomePageState } from '../game/homePageState';
 
 /** Keys that act as a tap for keyboard players. */
 const tapKeys = new Set([' ', 'Enter', 'ArrowUp']);
@@ -42,190 +41,13 @@ function samplePointer(event: PointerEvent): PointerSample {
  * jump.
  */
 export class MyHomePage extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      position: absolute;
-      inset: 0;
-      overflow: hidden;
-      font-family: ${gameTypeface};
-      line-height: normal;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .screen {
-      display: flex;
-      flex-direction: column;
-      /* Beside the banner's 320 px. */
-      background: var(--md-sys-color-surface);
-      /* The page may be zoomed, but not from here: a pinch or a double tap is no tap. */
-      touch-action: none;
-    }
-    .target {
-      flex: 1;
-      min-height: 0;
-      display: grid;
-      /* The bands span the frame exactly, whatever their content. */
-      grid-template-columns: 100%;
-      grid-template-rows: 28fr 1fr 11fr;
-    }
-    /*
-     * The sky's sizes follow its own box (cqw, cqh). One pixel of its top row and prompt
-     * shrinks with a sky shorter than 320 px, below which the prompt would run into the About
-     * button; only a window wider than tall gives a sky that short.
-     */
-    .sky {
-      position: relative;
-      overflow: hidden;
-      background: #2196f3;
-      container-type: size;
-      --sky-pixel: min(1px, 100cqh / 320);
-    }
-    /* A tube is as high in the drawn sky as it is in the sky of the game's arithmetic. */
-    my-barrier {
-      --play-pixel: calc(100cqh / var(--play-height));
-    }
-    /* Drawn inside the bands, whose edges are the frame's. */
-    .target:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
-      outline-offset: calc(-1 * var(--focus-ring-width, 2px));
-    }
-    .ground {
-      background: #4caf50;
-    }
-    .scores {
-      background: #795548;
-      box-sizing: border-box;
-      padding: 20px;
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      min-height: 0;
-      container-type: size;
-    }
-    /*
-     * A child w × h at alignment (x, y) of a box P × Q has its left edge at (P − w)(x + 1)/2
-     * and its top at (Q − h)(y + 1)/2: the percentages of left/top are of the box, those of
-     * translate of the child, so this holds whatever the child's size.
-     */
-    .aligned {
-      position: absolute;
-      left: calc(100% * (var(--x) + 1) / 2);
-      top: calc(100% * (var(--y) + 1) / 2);
-      transform: translate(calc(-100% * (var(--x) + 1) / 2), calc(-100% * (var(--y) + 1) / 2));
-    }
-    .inset {
-      position: absolute;
-      inset: 8px;
-    }
-    .bird img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      /* kept in proportion and centred; shrunk to fit but never enlarged */
-      object-fit: scale-down;
-    }
-    img {
-      pointer-events: none;
-      -webkit-user-drag: none;
-    }
-    .level,
-    .prompt,
-    .label,
-    .value {
-      white-space: pre;
-    }
-    /*
-     * A text takes its own size where it fits, and else the largest that does; its width in em
-     * comes from TextFit. The texts of the sky are no targets of their own.
-     */
-    .level,
-    .prompt {
-      color: #fff;
-      pointer-events: none;
-    }
-    /* At most half the row, so that it never reaches the About button. */
-    .level {
-      font-size: min(25 * var(--sky-pixel), (100cqw - 16px) / 2 / var(--level-em, 1));
-    }
-    .prompt {
-      font-size: min(30 * var(--sky-pixel), (100cqw - 16px) / var(--prompt-em, 1));
-    }
-    .about {
-      margin: 0;
-      padding: 0;
-      border: none;
-      background: none;
-      cursor: pointer;
-      line-height: 0;
-      border-radius: 4px;
-    }
-    .about,
-    .about img {
-      width: calc(30 * var(--sky-pixel));
-    }
-    .about img {
-      height: auto;
-    }
-    .about:active img {
-      opacity: 0.7;
-    }
-    .about:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
-      outline-offset: 2px;
-    }
-    /*
-     * Both columns take one size: their own where they fit, side by side with at least an em
-     * between them, and their two lines and the gap between those within the panel's margin.
-     */
-    .column {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 20px;
-      line-height: 1.2;
-      font-size: min(
-        20px,
-        100cqw / (var(--current-label-em, 1) + var(--high-label-em, 1) + 1),
-        (100cqh - 20px) / 2.4
-      );
-    }
-    .label {
-      color: #4caf50;
-    }
-    .value {
-      color: #fff;
-    }
-    /* Read by screen readers only; it takes no room and changes nothing on the screen. */
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
-    .bar {
-      flex: none;
-      align-self: center;
-      width: min(320px, 100%);
-      height: 0;
-    }
-    /* In a frame narrower than the banner, the banner shrinks in proportion, not cut. */
-    .bar.banner {
-      height: auto;
-      aspect-ratio: 320 / 50;
-    }
-  `;
+  static override styles = myHomePageStyles;
 
   /** The sky's height in the game's arithmetic, fixed for the life of the screen. */
   readonly playHeight: number;
 
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
-  private readonly fit = new TextFit(this);
   private readonly screen: ScreenSizeController;
 
   constructor(
@@ -235,6 +57,17 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    new TextFit(this, () => {
+      const root = this.renderRoot;
+      const labels = root.querySelectorAll('.label');
+      return {
+        '--level-em': root.querySelector('.level'),
+        '--prompt-em': root.querySelector('.prompt'),
+        // A score would need ten digits to outgrow its label.
+        '--current-label-em': labels[0],
+        '--high-label-em': labels[1],
+      };
+    });
     markScreen(this, 'Game · Korvalo');
   }
 
@@ -256,22 +89,10 @@ export class MyHomePage extends LitElement {
     super.scheduleUpdate();
   }
 
-  protected override updated(): void {
-    const root = this.renderRoot;
-    const labels = root.querySelectorAll('.label');
-    this.fit.update({
-      '--level-em': root.querySelector('.level'),
-      '--prompt-em': root.querySelector('.prompt'),
-      // A score would need ten digits to outgrow its label.
-      '--current-label-em': labels[0],
-      '--high-label-em': labels[1],
-    });
-  }
-
   override render() {
     const { width, height } = this.screen.size;
     const state = this.state;
-    const { barrierOneX, adLoaded, bannerAd } = programWide;
+    const { barrierOneX, bannerToShow, birdBoxShare } = state;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <h1 class="visually-hidden">Korvalo</h1>
@@ -290,8 +111,8 @@ export class MyHomePage extends LitElement {
             <div
               class="bird aligned"
               style=${at(0, state.birdAlignY, {
-                width: `${width * 0.14}px`,
-                height: `${((height * 3) / 4) * 0.14}px`,
+                width: `${width * birdBoxShare}px`,
+                height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
               <img src=${birdPicture} alt="" draggable="false" />
@@ -329,8 +150,8 @@ export class MyHomePage extends LitElement {
           </div>
         </div>
         ${
-          adLoaded && bannerAd
-            ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerAd)}</div>`
+          bannerToShow
+            ? html`<div class="bar banner">${this.platform.ads.bannerView(bannerToShow)}</div>`
             : html`<div class="bar"></div>`
         }
         <button

@@ -1,25 +1,26 @@
 // The page's program: the composition root the start page loads. The offline worker is a
 // program of its own, in src/worker/.
+
+import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
+import { nextTask, readyBinding, wait } from '../platform/binding';
+import { browserConsole } from '../platform/console';
+import { WebAudioGuideVoice } from '../platform/guideVoice';
+import { type Host, webHost } from '../platform/host';
+import { isNativePlatform } from '../platform/native/detect';
+import { BrowserNavigator } from '../platform/navigator';
+import { BrowserPictures } from '../platform/pictures';
+import type { Platform } from '../platform/platform';
+import { BrowserScreen } from '../platform/screen';
+import { browserTimeSource, GameClock } from '../platform/timer';
+import { pauseWhileHidden } from '../platform/visibility';
+import { gameScreenPictures } from '../view/pictures';
 import { MyApp } from './myApp';
-import { browserAudioDeps, WebAudioSounds } from './platform/audio';
-import { nextTask, readyBinding, wait } from './platform/binding';
-import { browserConsole } from './platform/console';
-import { WebAudioGuideVoice } from './platform/guideVoice';
-import { type Host, webHost } from './platform/host';
-import { isNativePlatform } from './platform/native/detect';
-import { BrowserNavigator } from './platform/navigator';
-import { BrowserPictures } from './platform/pictures';
-import type { Platform } from './platform/platform';
-import { BrowserScreen } from './platform/screen';
-import { browserTimeSource, GameClock } from './platform/timer';
-import { pauseWhileHidden } from './platform/visibility';
 import { startUp } from './startUp';
-import { gameScreenPictures } from './view/pictures';
 
 /** The Android app's services come in a chunk of their own, which the browser never loads. */
 function loadHost(): Promise<Host> {
   if (!isNativePlatform()) return Promise.resolve(webHost());
-  return import('./platform/native/nativeHost').then(
+  return import('../platform/native/nativeHost').then(
     (native) => native.nativeHost(),
     () => webHost(),
   );

@@ -1,5 +1,6 @@
 import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement, nothing } from 'lit';
+import { black, white } from './palette';
 
 /**
  * The bar across the top of a page: its headline and, on a page with another beneath it, a back
@@ -24,8 +25,8 @@ export class TitleBar extends LitElement {
       box-sizing: border-box;
       height: 64px;
       padding-inline: 4px 16px;
-      background: var(--title-bar-container-color, var(--md-sys-color-surface, #fff));
-      color: var(--title-bar-content-color, var(--md-sys-color-on-surface, #000));
+      background: var(--title-bar-container-color, var(--md-sys-color-surface, ${white}));
+      color: var(--title-bar-content-color, var(--md-sys-color-on-surface, ${black}));
     }
     md-icon-button {
       --md-icon-button-icon-color: currentColor;

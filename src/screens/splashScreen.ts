@@ -1,37 +1,15 @@
-import { css, html, LitElement } from 'lit';
-import { whenPainted } from './platform/paint';
+import { html, LitElement } from 'lit';
+import { whenPainted } from '../platform/paint';
+import { splashPicture } from '../view/pictures';
+import { markScreen } from '../view/screenLandmark';
+import { splashScreenStyles } from './splashScreen.styles';
 import { _SplashScreenState, type SplashServices } from './splashScreenState';
-import { splashPicture } from './view/pictures';
-import { markScreen } from './view/screenLandmark';
 
 export { _SplashScreenState } from './splashScreenState';
 
 /** The picture on a plain page for three seconds, then the game screen in its place. */
 export class SplashScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 100%;
-      height: 100%;
-      background: #795548;
-    }
-    .box {
-      box-sizing: border-box;
-      width: 150px;
-      padding: 20px;
-      background: #64b5f6;
-      /* larger than half the box, so the corners scale down together into an oval */
-      border-radius: 100px;
-      overflow: hidden;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: auto;
-    }
-  `;
+  static override styles = splashScreenStyles;
 
   private readonly state: _SplashScreenState;
   private started = false;

@@ -1,12 +1,12 @@
 import '@material/web/button/text-button.js';
-import './titleBar';
-import { css, html, LitElement, nothing } from 'lit';
-import { developerPageUrl } from './config';
-import type { Platform } from './platform/platform';
-import { markScreen } from './view/screenLandmark';
-import { ScreenSizeController } from './view/screenSize';
-import { styleProperties } from './view/styleProperties';
-import { gameTypeface } from './view/typeface';
+import '../view/titleBar';
+import { html, LitElement, nothing } from 'lit';
+import { developerPageUrl } from '../config';
+import type { Platform } from '../platform/platform';
+import { markScreen } from '../view/screenLandmark';
+import { ScreenSizeController } from '../view/screenSize';
+import { styleProperties } from '../view/styleProperties';
+import { aboutPageStyles } from './aboutPage.styles';
 
 const welcomeText =
   'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
@@ -25,89 +25,7 @@ const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a n
  * and whether the ads service requires the entry to the player's privacy options.
  */
 export class AboutPage extends LitElement {
-  static override styles = css`
-    :host {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      background: #a5d6a7;
-      /* The material components would ask for a typeface the game does not ship. */
-      --md-ref-typeface-brand: ${gameTypeface};
-      --md-ref-typeface-plain: ${gameTypeface};
-      font-family: ${gameTypeface};
-    }
-    title-bar {
-      --title-bar-container-color: #4caf50;
-      --title-bar-content-color: #fff;
-    }
-    .content {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-      padding: 15px;
-    }
-    .list {
-      flex: 1;
-      min-height: 0;
-      overflow-y: auto;
-      color: #000;
-      /* However narrow the frame, no word runs past the page's margin. */
-      overflow-wrap: anywhere;
-    }
-    .list p,
-    .list h2 {
-      margin: 0;
-    }
-    .privacy {
-      display: flex;
-      justify-content: center;
-    }
-    .name {
-      font-size: 30px;
-      font-weight: 300;
-      text-align: center;
-    }
-    .welcome,
-    .story {
-      font-size: 20px;
-      font-weight: 400;
-    }
-    .welcome {
-      text-align: center;
-    }
-    .story {
-      text-align: left;
-    }
-    .link-box {
-      flex: none;
-      align-self: center;
-      max-width: 100%;
-      margin-top: 8px;
-      background: #4caf50;
-      border-radius: 20px;
-      overflow: hidden;
-    }
-    .link-box md-text-button {
-      display: flex;
-      --md-text-button-label-text-color: #fff;
-      --md-text-button-hover-label-text-color: #fff;
-      --md-text-button-focus-label-text-color: #fff;
-      --md-text-button-pressed-label-text-color: #fff;
-      /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
-      text-wrap: wrap;
-      text-align: center;
-      /*
-       * The box clips what lies outside it, so the ring is drawn inside the button, even at
-       * the width it grows to as it appears; black stands out from the green and the page.
-       */
-      --md-focus-ring-color: #000;
-      --md-focus-ring-width: 3px;
-      --md-focus-ring-active-width: 4px;
-      --md-focus-ring-outward-offset: -4px;
-    }
-  `;
+  static override styles = aboutPageStyles;
 
   private readonly screen: ScreenSizeController;
   private unsubscribePrivacy: (() => void) | null = null;

@@ -1,9 +1,9 @@
-import { css, html, LitElement } from 'lit';
-import { endOfRunDescription } from './game/announcements';
-import type { _MyHomePageState } from './game/homePageState';
-import type { SoundService } from './platform/audio';
-import { TextFit } from './view/textFit';
-import { gameTypeface } from './view/typeface';
+import { html, LitElement } from 'lit';
+import { endOfRunDescription } from '../game/announcements';
+import type { _MyHomePageState } from '../game/homePageState';
+import type { SoundService } from '../platform/audio';
+import { TextFit } from '../view/textFit';
+import { endOfRunDialogStyles } from './endOfRunDialog.styles';
 
 /**
  * What the end-of-run dialog shows: how the run ended, with its sound, and the one action
@@ -11,62 +11,7 @@ import { gameTypeface } from './view/typeface';
  * its own, so the whole look is here.
  */
 export class EndOfRunDialog extends LitElement {
-  static override styles = css`
-    /*
-     * Its sizes follow the app frame's width (cqw): in a frame narrower than the dialog's
-     * least width, it keeps to the frame, and its texts shrink to fit it.
-     */
-    :host {
-      display: block;
-      box-sizing: border-box;
-      min-width: min(280px, 100cqw - 48px);
-      max-width: 560px;
-      padding: 24px;
-      border-radius: 28px;
-      background: #795548;
-      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
-      font-family: ${gameTypeface};
-      -webkit-tap-highlight-color: transparent;
-    }
-    h2 {
-      margin: 0;
-      color: #fff;
-      text-align: center;
-      /* The frame's width less the dialog's margins and its padding. */
-      font-size: min(24px, (100cqw - 96px) / var(--title-em, 1));
-      font-weight: 400;
-      line-height: 32px;
-      white-space: pre;
-      user-select: none;
-      -webkit-user-select: none;
-    }
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      margin-top: 24px;
-    }
-    button {
-      margin: 0;
-      border: none;
-      padding: 8px;
-      border-radius: 5px;
-      background: #fff;
-      color: #795548;
-      font: inherit;
-      /* The frame's width less the dialog's margins, its padding and the box's own. */
-      font-size: min(14px, (100cqw - 112px) / var(--action-em, 1));
-      font-weight: 500;
-      letter-spacing: 0.1px;
-      white-space: pre;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: var(--focus-ring-width, 2px) solid #fff;
-      outline-offset: 2px;
-    }
-  `;
-
-  private readonly fit = new TextFit(this);
+  static override styles = endOfRunDialogStyles;
 
   constructor(
     private readonly state: _MyHomePageState,
@@ -75,29 +20,27 @@ export class EndOfRunDialog extends LitElement {
   ) {
     super();
     this.setAttribute('aria-label', this.spokenHeading);
+    new TextFit(this, () => ({
+      '--title-em': this.renderRoot.querySelector('h2'),
+      '--action-em': this.renderRoot.querySelector('button span'),
+    }));
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Each time the dialog is shown its content is built anew, and with it comes its sound.
+    // Each time the dialog is shown its content is built anew, and with it comes its sound;
+    // a later drawing of the shown dialog plays nothing.
+    this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
     this.requestUpdate();
   }
 
   protected override willUpdate(): void {
-    this.sounds.createPlayer().start(this.success ? 'congratulation.mp3' : 'failed.mp3');
     // Read with the dialog's name as it takes the focus. The score is final only once the
     // tick that ended the run is over, after the dialog was opened: so it is set here, on
     // the dialog around this content, which is out of reach of this shadow root's ids.
     const { level, currentScore, highScore } = this.state;
     const description = endOfRunDescription(this.success, level, currentScore, highScore);
     this.closest('dialog')?.setAttribute('aria-description', description);
-  }
-
-  protected override updated(): void {
-    this.fit.update({
-      '--title-em': this.renderRoot.querySelector('h2'),
-      '--action-em': this.renderRoot.querySelector('button span'),
-    });
   }
 
   protected override firstUpdated(): void {

@@ -1,8 +1,8 @@
-import type { SoundService } from './platform/audio';
-import type { Navigation } from './platform/navigator';
-import type { PictureService } from './platform/pictures';
-import type { TimerFactory } from './platform/timer';
-import { homePageRoute } from './routes';
+import { homePageRoute } from '../game/routes';
+import type { SoundService } from '../platform/audio';
+import type { Navigation } from '../platform/navigator';
+import type { PictureService } from '../platform/pictures';
+import type { TimerFactory } from '../platform/timer';
 
 const splashMillis = 3000;
 

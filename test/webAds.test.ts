@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type BannerAdListener,
-  bannerSize,
-  WebAdsClient,
-  type WebAdsDeps,
-} from '../src/platform/ads';
+import { type BannerAdListener, bannerSize } from '../src/platform/ads';
+import { WebAdsClient, type WebAdsDeps } from '../src/platform/webAds';
 import { settle } from './support/settle';
 
 type Outcome = { ok: true } | { ok: false; status: number } | { error: Error };

@@ -1,0 +1,88 @@
+import { css } from 'lit';
+import { black, green, paleGreen, white } from '../view/palette';
+import { gameTypeface } from '../view/typeface';
+
+/** The About page's look: the pale green page, its green bar and link. */
+export const aboutPageStyles = css`
+  :host {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    flex-direction: column;
+    background: ${paleGreen};
+    /* The material components would ask for a typeface the game does not ship. */
+    --md-ref-typeface-brand: ${gameTypeface};
+    --md-ref-typeface-plain: ${gameTypeface};
+    font-family: ${gameTypeface};
+  }
+  title-bar {
+    --title-bar-container-color: ${green};
+    --title-bar-content-color: ${white};
+  }
+  .content {
+    flex: 1;
+    min-height: 0;
+    display: flex;
+    flex-direction: column;
+    padding: 15px;
+  }
+  .list {
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    color: ${black};
+    /* However narrow the frame, no word runs past the page's margin. */
+    overflow-wrap: anywhere;
+  }
+  .list p,
+  .list h2 {
+    margin: 0;
+  }
+  .privacy {
+    display: flex;
+    justify-content: center;
+  }
+  .name {
+    font-size: 30px;
+    font-weight: 300;
+    text-align: center;
+  }
+  .welcome,
+  .story {
+    font-size: 20px;
+    font-weight: 400;
+  }
+  .welcome {
+    text-align: center;
+  }
+  .story {
+    text-align: left;
+  }
+  .link-box {
+    flex: none;
+    align-self: center;
+    max-width: 100%;
+    margin-top: 8px;
+    background: ${green};
+    border-radius: 20px;
+    overflow: hidden;
+  }
+  .link-box md-text-button {
+    display: flex;
+    --md-text-button-label-text-color: ${white};
+    --md-text-button-hover-label-text-color: ${white};
+    --md-text-button-focus-label-text-color: ${white};
+    --md-text-button-pressed-label-text-color: ${white};
+    /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
+    text-wrap: wrap;
+    text-align: center;
+    /*
+     * The box clips what lies outside it, so the ring is drawn inside the button, even at
+     * the width it grows to as it appears; black stands out from the green and the page.
+     */
+    --md-focus-ring-color: ${black};
+    --md-focus-ring-width: 3px;
+    --md-focus-ring-active-width: 4px;
+    --md-focus-ring-outward-offset: -4px;
+  }
+`;

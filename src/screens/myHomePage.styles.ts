@@ -1,0 +1,182 @@
+import { css } from 'lit';
+import { blue, brown, green, white } from '../view/palette';
+import { gameTypeface } from '../view/typeface';
+
+/** The game screen's look: the sky, the ground, the score panel and the banner's bar, laid out for any frame. */
+export const myHomePageStyles = css`
+  :host {
+    display: block;
+    position: absolute;
+    inset: 0;
+    overflow: hidden;
+    font-family: ${gameTypeface};
+    line-height: normal;
+    user-select: none;
+    -webkit-user-select: none;
+    -webkit-touch-callout: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .screen {
+    display: flex;
+    flex-direction: column;
+    /* Beside the banner's 320 px. */
+    background: var(--md-sys-color-surface);
+    /* The page may be zoomed, but not from here: a pinch or a double tap is no tap. */
+    touch-action: none;
+  }
+  .target {
+    flex: 1;
+    min-height: 0;
+    display: grid;
+    /* The bands span the frame exactly, whatever their content. */
+    grid-template-columns: 100%;
+    grid-template-rows: 28fr 1fr 11fr;
+  }
+  /*
+   * The sky's sizes follow its own box (cqw, cqh). One pixel of its top row and prompt
+   * shrinks with a sky shorter than 320 px, below which the prompt would run into the About
+   * button; only a window wider than tall gives a sky that short.
+   */
+  .sky {
+    position: relative;
+    overflow: hidden;
+    background: ${blue};
+    container-type: size;
+    --sky-pixel: min(1px, 100cqh / 320);
+  }
+  /* A tube is as high in the drawn sky as it is in the sky of the game's arithmetic. */
+  my-barrier {
+    --play-pixel: calc(100cqh / var(--play-height));
+  }
+  /* Drawn inside the bands, whose edges are the frame's. */
+  .target:focus-visible {
+    outline: var(--focus-ring-width, 2px) solid ${white};
+    outline-offset: calc(-1 * var(--focus-ring-width, 2px));
+  }
+  .ground {
+    background: ${green};
+  }
+  .scores {
+    background: ${brown};
+    box-sizing: border-box;
+    padding: 20px;
+    display: flex;
+    justify-content: space-between;
+    align-items: center;
+    min-height: 0;
+    container-type: size;
+  }
+  /*
+   * A child w × h at alignment (x, y) of a box P × Q has its left edge at (P − w)(x + 1)/2
+   * and its top at (Q − h)(y + 1)/2: the percentages of left/top are of the box, those of
+   * translate of the child, so this holds whatever the child's size.
+   */
+  .aligned {
+    position: absolute;
+    left: calc(100% * (var(--x) + 1) / 2);
+    top: calc(100% * (var(--y) + 1) / 2);
+    transform: translate(calc(-100% * (var(--x) + 1) / 2), calc(-100% * (var(--y) + 1) / 2));
+  }
+  .inset {
+    position: absolute;
+    inset: 8px;
+  }
+  .bird img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    /* kept in proportion and centred; shrunk to fit but never enlarged */
+    object-fit: scale-down;
+  }
+  img {
+    pointer-events: none;
+    -webkit-user-drag: none;
+  }
+  .level,
+  .prompt,
+  .label,
+  .value {
+    white-space: pre;
+  }
+  /*
+   * A text takes its own size where it fits, and else the largest that does; its width in em
+   * comes from TextFit. The texts of the sky are no targets of their own.
+   */
+  .level,
+  .prompt {
+    color: ${white};
+    pointer-events: none;
+  }
+  /* At most half the row, so that it never reaches the About button. */
+  .level {
+    font-size: min(25 * var(--sky-pixel), (100cqw - 16px) / 2 / var(--level-em, 1));
+  }
+  .prompt {
+    font-size: min(30 * var(--sky-pixel), (100cqw - 16px) / var(--prompt-em, 1));
+  }
+  .about {
+    margin: 0;
+    padding: 0;
+    border: none;
+    background: none;
+    cursor: pointer;
+    line-height: 0;
+    border-radius: 4px;
+  }
+  .about,
+  .about img {
+    width: calc(30 * var(--sky-pixel));
+  }
+  .about img {
+    height: auto;
+  }
+  .about:active img {
+    opacity: 0.7;
+  }
+  .about:focus-visible {
+    outline: var(--focus-ring-width, 2px) solid ${white};
+    outline-offset: 2px;
+  }
+  /*
+   * Both columns take one size: their own where they fit, side by side with at least an em
+   * between them, and their two lines and the gap between those within the panel's margin.
+   */
+  .column {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 20px;
+    line-height: 1.2;
+    font-size: min(
+      20px,
+      100cqw / (var(--current-label-em, 1) + var(--high-label-em, 1) + 1),
+      (100cqh - 20px) / 2.4
+    );
+  }
+  .label {
+    color: ${green};
+  }
+  .value {
+    color: ${white};
+  }
+  /* Read by screen readers only; it takes no room and changes nothing on the screen. */
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+  .bar {
+    flex: none;
+    align-self: center;
+    width: min(320px, 100%);
+    height: 0;
+  }
+  /* In a frame narrower than the banner, the banner shrinks in proportion, not cut. */
+  .bar.banner {
+    height: auto;
+    aspect-ratio: 320 / 50;
+  }
+`;
