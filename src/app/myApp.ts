@@ -121,13 +121,14 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const laterScreens = {
-      load: () => {
-        this.aboutPageCode.load().catch(() => undefined);
-        return this.homePageCode.load().then(() => undefined);
-      },
-    };
+    const { sounds, pictures } = this.platform;
+    const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
     this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }));
+    // The About page's code follows what the first run waits for, and so competes with none of
+    // it on a slow network; on a first visit it is still in hand before the connection may go.
+    Promise.all([sounds.preloaded, pictures.preloaded])
+      .then(() => this.aboutPageCode.load())
+      .catch(() => undefined);
   }
 
   /** The frame follows the screen: each change of its size draws the app root anew. */

@@ -19,6 +19,8 @@ export interface SoundService {
   createPlayer(): AudioPlayer;
   /** Readies every cue now, so that its first start plays at once; plays nothing. */
   preload(): void;
+  /** Settles once `preload` has readied every cue, or given up on it. */
+  readonly preloaded: Promise<void>;
 }
 
 /** The few parts of an audio buffer source node the sounds use. */
@@ -91,7 +93,6 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
   private decoder: Promise<CueDecoder> | undefined;
   private readonly preloading = new SettledOnce();
-  /** Settles once `preload` has readied every cue, or given up on it. */
   readonly preloaded = this.preloading.settled;
 
   constructor(private readonly deps: AudioDeps<Context>) {

@@ -3,6 +3,8 @@ import { SettledOnce } from './settledOnce';
 export interface PictureService {
   /** Fetches and decodes every picture it was given now; shows nothing. */
   preload(): void;
+  /** Settles once `preload` has decoded every picture, or given up on it. */
+  readonly preloaded: Promise<void>;
 }
 
 /** What the pictures take from the browser; tests hand in fakes. */
@@ -34,7 +36,6 @@ function browserPictureDeps(): PictureDeps {
 export class BrowserPictures implements PictureService {
   private started = false;
   private readonly preloading = new SettledOnce();
-  /** Settles once `preload` has decoded every picture, or given up on it. */
   readonly preloaded = this.preloading.settled;
 
   constructor(

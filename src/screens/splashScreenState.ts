@@ -17,7 +17,7 @@ export interface SplashServices {
   readonly timers: TimerFactory;
   readonly navigation: Navigation;
   readonly sounds: Pick<SoundService, 'preload'>;
-  readonly pictures: PictureService;
+  readonly pictures: Pick<PictureService, 'preload'>;
   readonly laterScreens: LaterScreens;
 }
 

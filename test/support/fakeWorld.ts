@@ -24,11 +24,10 @@ interface FakeBanner extends BannerAd {
 
 class FakeSounds implements SoundService {
   readonly players: FakePlayer[] = [];
-  preloads = 0;
+  /** The fake fetches nothing, so its cues are as ready as they will be from the start. */
+  readonly preloaded = Promise.resolve();
 
-  preload(): void {
-    this.preloads += 1;
-  }
+  preload(): void {}
 
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
