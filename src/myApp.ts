@@ -7,6 +7,7 @@ import { aboutRoute, homePageRoute } from './routes';
 import { SplashScreen } from './splashScreen';
 import { playHeightFor } from './startUp';
 import { ScreenSizeController } from './view/screenSize';
+import { warmUpTypeface } from './view/typefaceWarmUp';
 
 /**
  * The app root: title, theme, locale, first screen and named routes, and the navigator's
@@ -64,7 +65,10 @@ export class MyApp extends LitElement {
    * as little script as can be: the game screen's while the splash shows, the About page's once
    * the game screen is drawn.
    */
-  private readonly homePageCode = new LaterCode(() => import('./myHomePage'));
+  private readonly homePageCode = new LaterCode(() => {
+    warmUpTypeface(document).catch(() => undefined);
+    return import('./myHomePage');
+  });
   private readonly aboutPageCode = new LaterCode(() => import('./aboutPage'));
 
   constructor(

@@ -5,7 +5,7 @@ import { adUnitId } from './config';
 import { EndOfRunDialog } from './endOfRunDialog';
 import { _MyHomePageState, type GameHost, type GameServices } from './game/homePageState';
 import { programWide } from './game/programWide';
-import { nextFrame } from './platform/frames';
+import { afterLayout, nextFrame } from './platform/frames';
 import type { Platform } from './platform/platform';
 import { aboutPicture, birdPicture } from './view/pictures';
 import { markScreen } from './view/screenLandmark';
@@ -248,13 +248,22 @@ export class MyHomePage extends LitElement {
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
-  /** Draws at the next frame, so a burst of changes between two frames makes one drawing. */
+  /**
+   * Draws at the next frame, so a burst of changes between two frames makes one drawing. The
+   * first drawing comes at once, in the task that put the screen in its place: the frame after
+   * it then only lays it out and paints it, and no frame shows the place empty.
+   */
   protected override async scheduleUpdate(): Promise<void> {
-    await nextFrame();
+    if (this.hasUpdated) await nextFrame();
     super.scheduleUpdate();
   }
 
+  /** Measured once laid out, so a drawing and the layout it needs are not one long task. */
   protected override updated(): void {
+    afterLayout(this, () => this.fitTexts());
+  }
+
+  private fitTexts(): void {
     const root = this.renderRoot;
     const labels = root.querySelectorAll('.label');
     this.fit.update({
