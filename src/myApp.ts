@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { LaterCode } from './laterCode';
+import { nextFrame } from './platform/frames';
 import type { BrowserNavigator, Navigation } from './platform/navigator';
 import type { Platform } from './platform/platform';
 import { applyTheme } from './platform/theme';
@@ -104,7 +105,12 @@ export class MyApp extends LitElement {
           ...platform,
           navigation,
         });
-        home.updateComplete.then(() => this.aboutPageCode.load()).catch(() => undefined);
+        // After the frame that shows the game screen: the page is drawn in the task that opens
+        // it, and its first frame is not to wait for the About page's code.
+        home.updateComplete
+          .then(() => nextFrame())
+          .then(() => this.aboutPageCode.load())
+          .catch(() => undefined);
         return home;
       },
       [aboutRoute]: () => new this.aboutPageCode.loaded.AboutPage(platform),
