@@ -13,7 +13,7 @@ import {
   startupProbeScript,
 } from './startupProbe';
 import { printTable } from './support';
-import { type PageTimeline, pageTimeline, traceCategories } from './trace';
+import { type PageTimeline, pageTimeline, type TraceEvent, traceCategories } from './trace';
 
 const runs = 7;
 const viewport = { width: 400, height: 800 };
@@ -27,8 +27,15 @@ interface Variant {
   close(): Promise<void>;
 }
 
+/** The longest task: its length, when it began, and what its time went to. */
+interface LongestTask {
+  readonly ms: number;
+  readonly atMs: number;
+  readonly parts: string;
+}
+
 interface Run extends StartupFigures {
-  readonly longestTask: number;
+  readonly longestTask: LongestTask;
   readonly pictureBytes: number;
 }
 
@@ -54,14 +61,46 @@ function scriptBytes(outDir: string): { raw: number; gzip: number } {
 }
 
 /**
+ * What a task's time went to: the events directly inside it (script, style, layout, paint...),
+ * summed by name, the largest first.
+ */
+function partsOf(timeline: PageTimeline, task: TraceEvent): string {
+  const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+  const within = (inner: TraceEvent, outer: TraceEvent) =>
+    inner !== outer && inner.ts >= outer.ts && end(inner) <= end(outer);
+  const inside = timeline.events.filter((event) => within(event, task));
+  const sums = new Map<string, number>();
+  for (const event of inside) {
+    if (inside.some((outer) => within(event, outer) && (outer.dur ?? 0) > (event.dur ?? 0)))
+      continue;
+    sums.set(event.name, (sums.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+}
+
+/**
  * The longest task of the page's main thread from navigation to the game's first frame
  * (`untilMs` from navigation): every task the browser ran there, not only those of 50 ms or
  * more that the Long Tasks API reports.
  */
-function longestTask(timeline: PageTimeline, url: string, untilMs: number): number {
-  const until = timeline.navigationTo(url) + untilMs * 1000;
+function longestTask(timeline: PageTimeline, url: string, untilMs: number): LongestTask {
+  const navigation = timeline.navigationTo(url);
+  const until = navigation + untilMs * 1000;
   const tasks = timeline.events.filter((event) => event.name === 'RunTask' && event.ts < until);
-  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
+  const longest = tasks.reduce<TraceEvent | undefined>(
+    (found, task) => ((task.dur ?? 0) > (found?.dur ?? -1) ? task : found),
+    undefined,
+  );
+  if (!longest) return { ms: 0, atMs: 0, parts: '' };
+  return {
+    ms: (longest.dur ?? 0) / 1000,
+    atMs: (longest.ts - navigation) / 1000,
+    parts: partsOf(timeline, longest),
+  };
 }
 
 /** One start from an empty cache, from navigation to the game screen's first frame. */
@@ -155,7 +194,7 @@ try {
       kB(bytes.gzip),
       ms(done.map((run) => run.splashPainted)),
       ms(done.map((run) => run.gameFrame)),
-      ms(done.map((run) => run.longestTask)),
+      ms(done.map((run) => run.longestTask.ms)),
       kB(median(done.map((run) => run.pictureBytes))),
     ];
   });
@@ -175,6 +214,15 @@ try {
     ],
     rows,
   );
+  // The figures above are medians; what the longest tasks were is read from each start.
+  for (const { variant, cpuSlowdown, runs: done } of cases) {
+    console.log(
+      `\nThe longest task of each start, ${variant.name}, ${cpuSlowdown}× (ms; at ms from navigation: its parts)`,
+    );
+    for (const { longestTask: task } of done) {
+      console.log(`  ${task.ms.toFixed(0)} at ${task.atMs.toFixed(0)}: ${task.parts}`);
+    }
+  }
 } finally {
   await browser.close();
   for (const variant of variants) await variant.close();

@@ -5,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
 import { SplashScreen } from '../screens/splashScreen';
 import { ScreenSizeController } from '../view/screenSize';
+import { warmUpTypeface } from '../view/typefaceWarmUp';
 import { LaterCode } from './laterCode';
 import { playHeightFor } from './startUp';
 
@@ -65,7 +66,11 @@ export class MyApp extends LitElement {
    * the connection may be gone by the time the player asks for the About page, and no offline
    * worker holds its code yet.
    */
-  private readonly homePageCode = new LaterCode(() => import('../screens/myHomePage'));
+  // The game's typeface is looked for while the game screen's code comes, a family per task.
+  private readonly homePageCode = new LaterCode(() => {
+    warmUpTypeface(document).catch(() => undefined);
+    return import('../screens/myHomePage');
+  });
   private readonly aboutPageCode = new LaterCode(() => import('../screens/aboutPage'));
 
   constructor(

@@ -83,9 +83,13 @@ export class MyHomePage extends LitElement {
     window.removeEventListener('keydown', this.onKeyDown);
   }
 
-  /** Draws at the next frame, so a burst of changes between two frames makes one drawing. */
+  /**
+   * Draws at the next frame, so a burst of changes between two frames makes one drawing. The
+   * first drawing comes at once, in the task that put the screen in its place: the frame after
+   * it then only lays it out and paints it, and no frame shows the place empty.
+   */
   protected override async scheduleUpdate(): Promise<void> {
-    await nextFrame();
+    if (this.hasUpdated) await nextFrame();
     super.scheduleUpdate();
   }
 

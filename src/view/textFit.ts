@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { afterLayout } from '../platform/frames';
 
 /** The texts to fit, each under the custom property that carries its width. */
 type FittedTexts = Readonly<Record<string, Element | null | undefined>>;
@@ -9,11 +10,13 @@ type FittedTexts = Readonly<Record<string, Element | null | undefined>>;
  * size that fits, up to the text's own. That width depends only on the text and the typeface,
  * so a resize needs no new measuring, only a new text does; and it is the same at any font
  * size, so a text already shrunk measures as well as one at its own size. It measures after each
- * drawing of its host, once the drawn texts are in place.
+ * drawing of its host, once the drawn texts are laid out.
  */
 export class TextFit implements ReactiveController {
   /** The text each property was last measured on. */
   private readonly measured = new Map<string, string>();
+  /** Whether a measuring waits for the layout of a drawing. */
+  private pending = false;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -22,8 +25,21 @@ export class TextFit implements ReactiveController {
     host.addController(this);
   }
 
-  /** Measures the texts that changed since they were last measured. */
+  /**
+   * Measures once the drawing is laid out, so a drawing and the layout its measuring needs are
+   * not one long task; the fitted sizes are laid out again within the same frame.
+   */
   hostUpdated(): void {
+    if (this.pending) return;
+    this.pending = true;
+    afterLayout(this.host, () => {
+      this.pending = false;
+      this.measure();
+    });
+  }
+
+  /** Measures the texts that changed since they were last measured. */
+  private measure(): void {
     for (const [property, element] of Object.entries(this.texts())) {
       if (!element) continue;
       const text = element.textContent ?? '';
