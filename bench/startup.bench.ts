@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { runtimeSchemeMode } from '../tools/colorSchemeModule';
 import { present } from '../tools/present';
@@ -12,7 +12,7 @@ import {
   type StartupFigures,
   startupProbeScript,
 } from './startupProbe';
-import { printTable } from './support';
+import { printTable, servePreview } from './support';
 import { type PageTimeline, pageTimeline, type TraceEvent, traceCategories } from './trace';
 
 const runs = 7;
@@ -144,19 +144,11 @@ function median(values: readonly number[]): number {
 async function builtAndServed(name: string, mode: string): Promise<Variant> {
   const outDir = mkdtempSync(join(tmpdir(), 'korvalo-startup-'));
   await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server did not report its address');
+  const server = await servePreview(outDir);
   return {
     name,
     outDir,
-    url,
+    url: server.url,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

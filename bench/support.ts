@@ -39,6 +39,22 @@ export async function withBenchPage(
   }
 }
 
+/** Serves a build's folder on a free local port, and says where. */
+export async function servePreview(
+  outDir: string,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await preview({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server did not report its address');
+  return { url, close: () => server.close() };
+}
+
 /**
  * Builds one bench page as the game ships (a production build: minified, with the libraries'
  * own production builds), serves it, and opens it in headless Chromium once it says it is ready.
@@ -59,17 +75,9 @@ export async function withBuiltBenchPage(
       plugins: [colorSchemeModule()],
       build: { outDir, emptyOutDir: true, rollupOptions: { input: path } },
     });
-    const server = await preview({
-      configFile: false,
-      root: process.cwd(),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
+    const server = await servePreview(outDir);
     try {
-      const baseUrl = server.resolvedUrls?.local[0];
-      if (!baseUrl) throw new Error('the preview server did not report its address');
-      const url = new URL(path, baseUrl).href;
+      const url = new URL(path, server.url).href;
       const page = await browser.newPage({ viewport });
       await page.goto(url);
       await page.waitForFunction(() => window.benchReady === true, null, { timeout: 30_000 });
