@@ -168,8 +168,9 @@ describe('the About page', () => {
     async ({ frame, width, left, openedAt }) => {
       const page = await openAboutPage({ width: openedAt, height: 800 });
       if (openedAt !== frame) await page.setViewportSize({ width: frame, height: 800 });
+      // the frame follows the window at the next drawing, not within the resize itself
+      await expect.poll(async () => (await box(aboutPage(page))).width).toBe(frame);
       const host = await box(aboutPage(page));
-      expect(host.width).toBe(frame);
       await expect
         .poll(async () => {
           const link = await box(aboutPage(page).locator('.link-box'));
