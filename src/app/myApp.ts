@@ -64,9 +64,9 @@ export class MyApp extends LitElement {
    * The screens after the splash come in chunks of their own, so that the splash is drawn from
    * as little script as can be; both are fetched while the splash shows, as on a first visit
    * the connection may be gone by the time the player asks for the About page, and no offline
-   * worker holds its code yet.
+   * worker holds its code yet. The game's typeface is looked for while the game screen's code
+   * comes, a family per task.
    */
-  // The game's typeface is looked for while the game screen's code comes, a family per task.
   private readonly homePageCode = new LaterCode(() => {
     warmUpTypeface(document).catch(() => undefined);
     return import('../screens/myHomePage');

@@ -27,15 +27,23 @@ export class TextFit implements ReactiveController {
 
   /**
    * Measures once the drawing is laid out, so a drawing and the layout its measuring needs are
-   * not one long task; the fitted sizes are laid out again within the same frame.
+   * not one long task; the fitted sizes are laid out again within the same frame. A drawing
+   * with no new text, as nearly every one of a run, waits for nothing.
    */
   hostUpdated(): void {
-    if (this.pending) return;
+    if (this.pending || !this.hasNewText()) return;
     this.pending = true;
     afterLayout(this.host, () => {
       this.pending = false;
       this.measure();
     });
+  }
+
+  private hasNewText(): boolean {
+    return Object.entries(this.texts()).some(
+      ([property, element]) =>
+        element && this.measured.get(property) !== (element.textContent ?? ''),
+    );
   }
 
   /** Measures the texts that changed since they were last measured. */
