@@ -63,4 +63,39 @@ describe('the splash screen', () => {
     expect(await pages(page)).toEqual(['my-home-page']);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
+
+  it('gives the frame to the game screen only once it is drawn', async () => {
+    // Real frames, not a driven clock: each change of the frame's pages, and each animation
+    // frame, notes what the top page shows.
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: (opened) =>
+        opened.addInitScript(() => {
+          const seen: string[] = [];
+          Object.assign(window, { topPagesSeen: seen });
+          let frame: Element | null | undefined;
+          const note = () => {
+            const top = frame?.lastElementChild;
+            if (!top) return;
+            const drawn = Boolean(top.shadowRoot?.firstElementChild);
+            seen.push(`${top.tagName.toLowerCase()}${drawn ? '' : ' (empty)'}`);
+          };
+          const look = () => {
+            if (!frame) {
+              frame = document.querySelector('my-app')?.shadowRoot?.querySelector('.frame');
+              if (frame) new MutationObserver(note).observe(frame, { childList: true });
+            }
+            note();
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    });
+    await page.locator('my-home-page .sky').waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const seen = await page.evaluate(
+      () => (window as unknown as { topPagesSeen: string[] }).topPagesSeen,
+    );
+    expect(new Set(seen)).toEqual(new Set(['splash-screen', 'my-home-page']));
+  });
 });

@@ -16,6 +16,11 @@ class FakeSurface implements NavigationSurface<string> {
     this.pages.push(page);
   }
 
+  replacePage(page: string, replaced: string): void {
+    this.unmountPage(replaced);
+    this.mountPage(page);
+  }
+
   unmountPage(page: string): void {
     this.pages.splice(this.pages.indexOf(page), 1);
     this.covered.delete(page);

@@ -2,6 +2,8 @@
 export interface NavigationSurface<T> {
   /** Shows a page as the new top page. */
   mountPage(page: T): void;
+  /** Shows a page in place of the top page, which goes for good. */
+  replacePage(page: T, replaced: T): void;
   unmountPage(page: T): void;
   /** Hides a page under the one pushed over it, or shows it again, keeping its state. */
   coverPage(page: T, covered: boolean): void;
@@ -79,9 +81,8 @@ export class NavigationStack<T> {
       this.surface.mountPage(page);
       return;
     }
-    this.surface.unmountPage(top.entry.content);
     this.entries[top.index] = { kind: 'page', content: page };
-    this.surface.mountPage(page);
+    this.surface.replacePage(page, top.entry.content);
   }
 
   push(page: T): void {

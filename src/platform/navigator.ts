@@ -49,6 +49,25 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     this.showTitleOf(page);
   }
 
+  /**
+   * The new page goes beneath the one it replaces, which stays on top until the new one has
+   * drawn itself: a page that draws later than it is connected (a Lit element tells when by
+   * its `updateComplete`) may then draw in a task of its own, and no frame shows it empty.
+   */
+  replacePage(page: HTMLElement, replaced: HTMLElement): void {
+    if (replaced.parentNode !== this.container) {
+      this.mountPage(page);
+      return;
+    }
+    this.container.insertBefore(page, replaced);
+    this.showTitleOf(page);
+    replaced.inert = true;
+    const drawn = (page as Partial<Record<'updateComplete', Promise<unknown>>>).updateComplete;
+    const remove = () => this.unmountPage(replaced);
+    if (drawn) drawn.then(remove, remove);
+    else remove();
+  }
+
   unmountPage(page: HTMLElement): void {
     page.remove();
   }

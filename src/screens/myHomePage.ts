@@ -3,6 +3,7 @@ import { html, LitElement } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
 import { aboutPicture, birdPicture } from '../view/pictures';
@@ -85,11 +86,13 @@ export class MyHomePage extends LitElement {
 
   /**
    * Draws at the next frame, so a burst of changes between two frames makes one drawing. The
-   * first drawing comes at once, in the task that put the screen in its place: the frame after
-   * it then only lays it out and paints it, and no frame shows the place empty.
+   * first drawing comes in the task after the one that put the screen in its place, beneath
+   * the page it replaces, which stays on top until it is drawn: putting the screen in place
+   * and drawing it are two short tasks on a slow phone, not one long one, and no frame shows
+   * the place empty.
    */
   protected override async scheduleUpdate(): Promise<void> {
-    if (this.hasUpdated) await nextFrame();
+    await (this.hasUpdated ? nextFrame() : nextTask());
     super.scheduleUpdate();
   }
 
