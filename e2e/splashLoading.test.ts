@@ -42,7 +42,7 @@ describe('the splash picture', () => {
     [2, 'images/flying@2x.png'],
     [3, 'images/flying@3x.png'],
   ])(
-    'at %i device pixels per pixel is fetched once, by the page’s preload, as %s',
+    'at %i device pixels per pixel is fetched once, by the start page itself, as %s',
     async (scale, file) => {
       // The page's own clock: the test clock's stand-in for performance keeps no resource timings.
       const page = await openGame(browser(), { clock: false, scale });
@@ -56,7 +56,7 @@ describe('the splash picture', () => {
           ),
       );
       expect(fetched.filter(([url]) => isSplashPicture(url))).toEqual([
-        [expect.stringMatching(new RegExp(`/${file.replace('.', '\\.')}$`)), 'link'],
+        [expect.stringMatching(new RegExp(`/${file.replace('.', '\\.')}$`)), 'img'],
       ]);
       await expect(picture.evaluate((img: HTMLImageElement) => img.width)).resolves.toBe(110);
     },

@@ -23,6 +23,37 @@ async function openStopped(size = { width: 400, height: 800 }): Promise<Page> {
 }
 
 describe('the splash screen', () => {
+  it.each([
+    { width: 400, height: 800 },
+    { width: 1280, height: 720 },
+    { width: 701, height: 700 },
+  ])(
+    'is painted by the start page before its script runs, where the app then shows it, at $width × $height',
+    async (size) => {
+      const before = await openGame(browser(), {
+        ...size,
+        beforeLoad: (opened) => opened.route(/\.js$/, (route) => route.abort()),
+      });
+      const shell = before.locator('body > .splash');
+      await shell.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      const [shellFrame, shellBox] = await Promise.all([
+        shell.boundingBox(),
+        shell.locator('.box').boundingBox(),
+      ]);
+      const after = await openStopped(size);
+      const [frame, box] = await Promise.all([
+        after.locator('splash-screen').boundingBox(),
+        after.locator('splash-screen .box').boundingBox(),
+      ]);
+      expect(shellBox).toEqual(box);
+      // The frame's width is whole pixels; the page's own splash may fall between them.
+      for (const edge of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((shellFrame?.[edge] ?? 0) - (frame?.[edge] ?? 0))).toBeLessThan(1);
+      }
+      await expect(after.locator('body > .splash').count()).resolves.toBe(0);
+    },
+  );
+
   it('shows the picture in an oval light blue box on a brown page', async () => {
     const page = await openStopped();
     const box = page.locator('splash-screen .box');
@@ -34,7 +65,7 @@ describe('the splash screen', () => {
       box.evaluate((element) => getComputedStyle(element).backgroundColor),
       box.evaluate((element) => getComputedStyle(element).borderTopLeftRadius),
       page
-        .locator('splash-screen')
+        .locator('splash-screen .splash')
         .evaluate((element) => getComputedStyle(element).backgroundColor),
     ]);
     const look = { fill, radius, background };

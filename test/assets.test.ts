@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cueSampleRate } from '../src/platform/audio';
-import { splashScreenStyles } from '../src/screens/splashScreen.styles';
 import { androidResources } from '../tools/assets/androidPictures';
 import { assetPaths, generateAssets, type SoundReport } from '../tools/assets/generate';
 import { sampleRate } from '../tools/assets/synth';
@@ -63,10 +62,12 @@ function eachPixel(path: string, check: (dx: number, dy: number, alpha: number) 
   }
 }
 
-/** The colour that a CSS rule of the game's splash screen paints, as #rrggbb. */
+/** The colour that a CSS rule of the game's splash paints, as #rrggbb. */
 function splashScreenColour(selector: string): string {
-  const source = splashScreenStyles.cssText;
-  const rule = source.match(new RegExp(`${selector.replace('.', '\\.')}\\s*{([^}]*)}`))?.[1];
+  const source = readFileSync('src/screens/splashScreen.css', 'utf8');
+  const rule = source.match(
+    new RegExp(`^${selector.replaceAll('.', '\\.')}\\s*{([^}]*)}`, 'm'),
+  )?.[1];
   const colour = rule?.match(/background:\s*(#[0-9a-f]{6})/i)?.[1];
   if (!colour) throw new Error(`no background colour for ${selector} in the splash screen`);
   return colour.toLowerCase();
@@ -188,7 +189,7 @@ describe('Android pictures', () => {
       const png = androidPicture(path);
       const scale = scaleOf(path);
       const [middleX, middleY] = [png.width / 2, png.height / 2];
-      const ground = splashScreenColour(':host');
+      const ground = splashScreenColour('.splash');
       const groundPoints: readonly (readonly [number, number])[] = [
         [0, 0],
         [png.width - 1, png.height - 1],
@@ -198,8 +199,10 @@ describe('Android pictures', () => {
         expect(colourAt(png, x, y), `${x}, ${y}`).toBe(ground);
       }
       // the frame is 150 dp across, the bird 110
-      expect(colourAt(png, middleX - 70 * scale, middleY)).toBe(splashScreenColour('.box'));
-      expect([ground, splashScreenColour('.box')]).not.toContain(colourAt(png, middleX, middleY));
+      expect(colourAt(png, middleX - 70 * scale, middleY)).toBe(splashScreenColour('.splash .box'));
+      expect([ground, splashScreenColour('.splash .box')]).not.toContain(
+        colourAt(png, middleX, middleY),
+      );
       const translucent = png.data.filter((_, i) => i % 4 === 3 && png.data[i] !== 255).length;
       expect(translucent).toBe(0);
     },

@@ -128,7 +128,8 @@ export class MyApp extends LitElement {
   protected override firstUpdated(): void {
     const { sounds, pictures } = this.platform;
     const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
-    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }));
+    const pageSplash = document.body.querySelector<HTMLElement>(':scope > .splash');
+    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }, pageSplash));
     // The About page's code follows what the first run waits for, and so competes with none of
     // it on a slow network; on a first visit it is still in hand before the connection may go.
     Promise.all([sounds.preloaded, pictures.preloaded])

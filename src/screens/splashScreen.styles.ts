@@ -1,28 +1,12 @@
-import { css } from 'lit';
-import { brown, lightBlue } from '../view/palette';
+import { css, unsafeCSS } from 'lit';
+import splashLook from './splashScreen.css?inline';
 
-/** The splash screen's look: the brown ground and the round sky-blue frame of the bird. */
-export const splashScreenStyles = css`
-  :host {
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    width: 100%;
-    height: 100%;
-    background: ${brown};
-  }
-  .box {
-    box-sizing: border-box;
-    width: 150px;
-    padding: 20px;
-    background: ${lightBlue};
-    /* larger than half the box, so the corners scale down together into an oval */
-    border-radius: 100px;
-    overflow: hidden;
-  }
-  img {
-    display: block;
-    width: 100%;
-    height: auto;
-  }
-`;
+/** The start page's own look of the splash, which the splash screen shows in the frame. */
+export const splashScreenStyles = [
+  unsafeCSS(splashLook),
+  css`
+    :host {
+      display: block;
+    }
+  `,
+];

@@ -1,20 +1,26 @@
 import { html, LitElement } from 'lit';
 import { whenPainted } from '../platform/paint';
-import { splashPicture } from '../view/pictures';
 import { markScreen } from '../view/screenLandmark';
 import { splashScreenStyles } from './splashScreen.styles';
 import { _SplashScreenState, type SplashServices } from './splashScreenState';
 
 export { _SplashScreenState } from './splashScreenState';
 
-/** The picture on a plain page for three seconds, then the game screen in its place. */
+/**
+ * The picture on a plain page for three seconds, then the game screen in its place. The
+ * picture is the start page's own splash, which the page painted before the app was drawn;
+ * a page without one leaves the screen plain.
+ */
 export class SplashScreen extends LitElement {
   static override styles = splashScreenStyles;
 
   private readonly state: _SplashScreenState;
   private started = false;
 
-  constructor(services: SplashServices) {
+  constructor(
+    services: SplashServices,
+    private readonly pageSplash: HTMLElement | null,
+  ) {
     super();
     this.state = new _SplashScreenState(services, () => this.isConnected);
     markScreen(this, 'Korvalo');
@@ -28,15 +34,7 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    return html`<div class="box">
-      <img
-        src=${splashPicture.src}
-        srcset=${splashPicture.srcset}
-        width=${splashPicture.width}
-        height=${splashPicture.height}
-        alt="Korvalo"
-      />
-    </div>`;
+    return html`${this.pageSplash}`;
   }
 
   protected override firstUpdated(): void {
