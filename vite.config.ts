@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import { offlineCache } from './src/worker/offlineCache.ts';
 import { checkBuildSettings } from './tools/buildSettings.ts';
 import { colorSchemeModule } from './tools/colorSchemeModule.ts';
+import { preloadStartCode } from './tools/preloadStartCode.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [checkBuildSettings(), colorSchemeModule(), offlineCache()],
+  plugins: [checkBuildSettings(), colorSchemeModule(), preloadStartCode(), offlineCache()],
   build: {
     target: 'es2022',
   },

@@ -78,6 +78,10 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
   });
   try {
     await page.clock.install();
+    // Whether a worker answered the launch: the page's own worker may take control of it later.
+    await page.addInitScript(() => {
+      Object.assign(window, { launchedByWorker: navigator.serviceWorker.controller !== null });
+    });
     await page.goto(new URL(path, host.url).href);
     await page.clock.runFor(3_500);
     await page
@@ -94,7 +98,8 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       // a first visit's worker is in place once it is ready; a later visit asks for updates
-      if (!navigator.serviceWorker.controller || !navigator.onLine) return;
+      const { launchedByWorker } = window as unknown as { launchedByWorker: boolean };
+      if (!launchedByWorker || !navigator.onLine) return;
       await registration.update();
       const worker = registration.installing;
       if (!worker) return;

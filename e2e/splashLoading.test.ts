@@ -7,7 +7,7 @@ import { decodedCues } from './support/soundSpy';
 const browser = useBrowser();
 
 function pictureState(page: Page) {
-  return page.locator('splash-screen img').evaluate((img: HTMLImageElement) => ({
+  return page.locator('.splash img').evaluate((img: HTMLImageElement) => ({
     complete: img.complete,
     box: img.getBoundingClientRect().toJSON(),
   }));
@@ -18,12 +18,12 @@ const isSplashPicture = (url: string) => /\/images\/flying(@\dx)?\.png$/.test(ur
 describe('the splash picture', () => {
   it('holds its place before it has arrived', async () => {
     let waiting: Awaited<ReturnType<typeof pictureState>> | undefined;
-    // The picture is held back until the splash screen shows its place.
+    // The picture is held back until the start page shows its place.
     const page = await openGame(browser(), {
       stopped: true,
       beforeLoad: async (opened) => {
         await opened.route(/\/images\/flying/, async (route) => {
-          await opened.locator('splash-screen img').waitFor({ state: 'attached' });
+          await opened.locator('.splash img').waitFor({ state: 'attached' });
           waiting = await pictureState(opened);
           await route.continue();
         });

@@ -32,7 +32,9 @@ describe('the splash screen', () => {
     async (size) => {
       const before = await openGame(browser(), {
         ...size,
-        beforeLoad: (opened) => opened.route(/\.js$/, (route) => route.abort()),
+        beforeLoad: async (opened) => {
+          await opened.route(/\.js$/, (route) => route.abort());
+        },
       });
       const shell = before.locator('body > .splash');
       await shell.locator('img').evaluate((img: HTMLImageElement) => img.decode());
@@ -100,8 +102,8 @@ describe('the splash screen', () => {
     // frame, notes what the top page shows.
     const page = await openGame(browser(), {
       clock: false,
-      beforeLoad: (opened) =>
-        opened.addInitScript(() => {
+      beforeLoad: async (opened) => {
+        await opened.addInitScript(() => {
           const seen: string[] = [];
           Object.assign(window, { topPagesSeen: seen });
           let frame: Element | null | undefined;
@@ -120,7 +122,8 @@ describe('the splash screen', () => {
             requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
-        }),
+        });
+      },
     });
     await page.locator('my-home-page .sky').waitFor();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

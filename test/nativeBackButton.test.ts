@@ -76,6 +76,10 @@ class ShownSurface implements NavigationSurface<string> {
     this.shown.push(page);
   }
 
+  replacePage(page: string, replaced: string): void {
+    this.shown[this.shown.indexOf(replaced)] = page;
+  }
+
   unmountPage(page: string): void {
     this.shown.splice(this.shown.indexOf(page), 1);
   }

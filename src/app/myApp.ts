@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
 import type { BrowserNavigator, Navigation } from '../platform/navigator';
+import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
 import { SplashScreen } from '../screens/splashScreen';
@@ -128,8 +129,7 @@ export class MyApp extends LitElement {
   protected override firstUpdated(): void {
     const { sounds, pictures } = this.platform;
     const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
-    const pageSplash = document.body.querySelector<HTMLElement>(':scope > .splash');
-    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }, pageSplash));
+    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }, pageSplash()));
     // The About page's code follows what the first run waits for, and so competes with none of
     // it on a slow network; on a first visit it is still in hand before the connection may go.
     Promise.all([sounds.preloaded, pictures.preloaded])

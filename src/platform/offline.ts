@@ -10,15 +10,14 @@ import { trustedWorkerUrl } from './trustedScripts';
  */
 export function registerOfflineCache(readied: Promise<unknown>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener(
-    'load',
-    () => {
-      readied
-        .then(() =>
-          navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
-        )
-        .catch(() => undefined);
-    },
-    { once: true },
-  );
+  // The game's code may run before the page has loaded, or after.
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  Promise.all([loaded, readied])
+    .then(() =>
+      navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
+    )
+    .catch(() => undefined);
 }
