@@ -110,7 +110,13 @@ describe('the splash screen', () => {
           const note = () => {
             const top = frame?.lastElementChild;
             if (!top) return;
-            const drawn = Boolean(top.shadowRoot?.firstElementChild);
+            // Drawn, and so is every element of its own that it holds (the tubes).
+            const drawnWhole = (element: Element): boolean =>
+              Boolean(element.shadowRoot?.firstElementChild) &&
+              [...(element.shadowRoot?.querySelectorAll('*') ?? [])]
+                .filter((inner) => inner.localName.includes('-'))
+                .every(drawnWhole);
+            const drawn = drawnWhole(top);
             seen.push(`${top.tagName.toLowerCase()}${drawn ? '' : ' (empty)'}`);
           };
           const look = () => {

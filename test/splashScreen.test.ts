@@ -40,6 +40,7 @@ function setUp() {
           return loading;
         },
       },
+      nextTask: () => Promise.resolve(),
     },
     () => shown,
   );
@@ -72,12 +73,14 @@ describe('the splash screen state', () => {
     expect(splash.log).toEqual([]);
     splash.state.warmUp();
     splash.state.warmUp();
+    await settle();
     expect(splash.log).toEqual(['sounds', 'pictures', 'screens']);
   });
 
   it('opens the game screen in its place after exactly three seconds, once', async () => {
     const splash = setUp();
     splash.state.warmUp();
+    await settle();
     await splash.arrive();
     await splash.advance(2999);
     expect(splash.log).not.toContain(`replace ${homePageRoute}`);
@@ -92,7 +95,7 @@ describe('the splash screen state', () => {
   it('readies the game at the latest when its three seconds are up, if the paint was never told', async () => {
     const splash = setUp();
     await splash.advance(3000);
-    expect(splash.log).toEqual(['sounds', 'pictures', 'screens', 'screens']);
+    expect([...splash.log].sort()).toEqual(['pictures', 'screens', 'screens', 'sounds']);
     await splash.arrive();
     expect(splash.log).toContain(`replace ${homePageRoute}`);
   });

@@ -1,9 +1,11 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
+import { nextTask } from '../platform/binding';
 import type { BrowserNavigator, Navigation } from '../platform/navigator';
 import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
+import { loadAboutPage } from '../screens/aboutPageCode';
 import { SplashScreen } from '../screens/splashScreen';
 import { ScreenSizeController } from '../view/screenSize';
 import { warmUpTypeface } from '../view/typefaceWarmUp';
@@ -72,7 +74,7 @@ export class MyApp extends LitElement {
     warmUpTypeface(document).catch(() => undefined);
     return import('../screens/myHomePage');
   });
-  private readonly aboutPageCode = new LaterCode(() => import('../screens/aboutPage'));
+  private readonly aboutPageCode = new LaterCode(loadAboutPage);
 
   constructor(
     private readonly platform: Platform,
@@ -129,7 +131,9 @@ export class MyApp extends LitElement {
   protected override firstUpdated(): void {
     const { sounds, pictures } = this.platform;
     const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
-    this.navigator.showFirst(new SplashScreen({ ...this.platform, laterScreens }, pageSplash()));
+    this.navigator.showFirst(
+      new SplashScreen({ ...this.platform, laterScreens, nextTask }, pageSplash()),
+    );
     // The About page's code follows what the first run waits for, and so competes with none of
     // it on a slow network; on a first visit it is still in hand before the connection may go.
     Promise.all([sounds.preloaded, pictures.preloaded])

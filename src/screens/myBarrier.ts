@@ -1,4 +1,5 @@
 import { html, LitElement } from 'lit';
+import { nextTask } from '../platform/binding';
 import { lowerTubePicture, upperTubePicture } from '../view/pictures';
 import { styleProperties } from '../view/styleProperties';
 import { myBarrierStyles } from './myBarrier.styles';
@@ -15,6 +16,16 @@ export class MyBarrier extends LitElement {
   /** The tube's height in pixels of the sky that the rules test (`playHeight` high). */
   barrierHeight = 0;
   inverted = false;
+
+  /**
+   * The first drawing comes in a task of its own, apart from the game screen's, which would
+   * otherwise draw its four tubes with it in one long task on a slow phone; later drawings
+   * come with the screen's.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated) await nextTask();
+    super.scheduleUpdate();
+  }
 
   override render() {
     const picture = this.inverted ? upperTubePicture : lowerTubePicture;

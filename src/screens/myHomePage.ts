@@ -96,6 +96,14 @@ export class MyHomePage extends LitElement {
     super.scheduleUpdate();
   }
 
+  /** A drawing is complete once the tubes it drew are too, as they first draw a task later. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const complete = await super.getUpdateComplete();
+    const tubes = this.renderRoot.querySelectorAll('my-barrier');
+    const drawn = await Promise.all([...tubes].map((tube) => tube.updateComplete));
+    return complete && drawn.every(Boolean);
+  }
+
   override render() {
     const { width, height } = this.screen.size;
     const state = this.state;

@@ -19,6 +19,8 @@ export interface SplashServices {
   readonly sounds: Pick<SoundService, 'preload'>;
   readonly pictures: Pick<PictureService, 'preload'>;
   readonly laterScreens: LaterScreens;
+  /** Resolves in a task of its own. */
+  readonly nextTask: () => Promise<void>;
 }
 
 /**
@@ -58,13 +60,22 @@ export class _SplashScreenState {
    * never will be, so that nothing competes with it for the network or the processor. The rest
    * of the three seconds is time enough to fetch and decode it all, so the first run's music
    * and jumps start with their taps, and the game screen draws whole even when the connection
-   * is gone by the time it shows. Runs once, however often it is called.
+   * is gone by the time it shows. Runs once, however often it is called; the sounds, the
+   * pictures and the code are each asked for in a task of their own, as asking for them all
+   * at once is a long task on a slow phone.
    */
   warmUp(): void {
     if (this.warmedUp) return;
     this.warmedUp = true;
-    this.services.sounds.preload();
-    this.services.pictures.preload();
-    this.services.laterScreens.load().catch(() => undefined);
+    void this.readyInTurn();
+  }
+
+  private async readyInTurn(): Promise<void> {
+    const { sounds, pictures, laterScreens, nextTask } = this.services;
+    sounds.preload();
+    await nextTask();
+    pictures.preload();
+    await nextTask();
+    laterScreens.load().catch(() => undefined);
   }
 }
