@@ -2,7 +2,10 @@
 export interface StartupFigures {
   /** When the splash picture was painted, from the largest-contentful-paint entry. */
   splashPainted: number | null;
-  /** The first animation frame that finds the game screen drawn (to within a frame). */
+  /**
+   * The first frame that paints the game screen, as its animation callbacks run: the tasks
+   * that began before it, that frame's own among them, are those before the game is seen.
+   */
   gameFrame: number | null;
 }
 
@@ -32,7 +35,7 @@ function startupProbe(): void {
       }
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const lookForGame = (time: number) => {
+  const lookForGame = () => {
     const home = document
       .querySelector('my-app')
       ?.shadowRoot?.querySelector('my-home-page')
@@ -41,7 +44,7 @@ function startupProbe(): void {
       requestAnimationFrame(lookForGame);
       return;
     }
-    figures.gameFrame = time;
+    figures.gameFrame = performance.now();
     done();
   };
   requestAnimationFrame(lookForGame);

@@ -1,6 +1,11 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
 import { brown, white } from '../view/palette';
 import { gameTypeface } from '../view/typeface';
+
+/** How the title's and the action's fonts differ from the dialog's, which fits their texts by them. */
+export const titleWeight = '400';
+export const actionWeight = '500';
+export const actionLetterSpacing = '0.1px';
 
 /** The end-of-run dialog's look: brown, its texts shrunk to fit a narrow frame. */
 export const endOfRunDialogStyles = css`
@@ -26,7 +31,7 @@ export const endOfRunDialogStyles = css`
     text-align: center;
     /* The frame's width less the dialog's margins and its padding. */
     font-size: min(24px, (100cqw - 96px) / var(--title-em, 1));
-    font-weight: 400;
+    font-weight: ${unsafeCSS(titleWeight)};
     line-height: 32px;
     white-space: pre;
     user-select: none;
@@ -47,8 +52,8 @@ export const endOfRunDialogStyles = css`
     font: inherit;
     /* The frame's width less the dialog's margins, its padding and the box's own. */
     font-size: min(14px, (100cqw - 112px) / var(--action-em, 1));
-    font-weight: 500;
-    letter-spacing: 0.1px;
+    font-weight: ${unsafeCSS(actionWeight)};
+    letter-spacing: ${unsafeCSS(actionLetterSpacing)};
     white-space: pre;
     cursor: pointer;
   }

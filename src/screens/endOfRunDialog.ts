@@ -3,7 +3,12 @@ import { endOfRunDescription } from '../game/announcements';
 import type { _MyHomePageState } from '../game/homePageState';
 import type { SoundService } from '../platform/audio';
 import { TextFit } from '../view/textFit';
-import { endOfRunDialogStyles } from './endOfRunDialog.styles';
+import {
+  actionLetterSpacing,
+  actionWeight,
+  endOfRunDialogStyles,
+  titleWeight,
+} from './endOfRunDialog.styles';
 
 /**
  * What the end-of-run dialog shows: how the run ended, with its sound, and the one action
@@ -21,8 +26,12 @@ export class EndOfRunDialog extends LitElement {
     super();
     this.setAttribute('aria-label', this.spokenHeading);
     new TextFit(this, () => ({
-      '--title-em': this.renderRoot.querySelector('h2'),
-      '--action-em': this.renderRoot.querySelector('button span'),
+      '--title-em': { element: this.renderRoot.querySelector('h2'), fontWeight: titleWeight },
+      '--action-em': {
+        element: this.renderRoot.querySelector('button span'),
+        fontWeight: actionWeight,
+        letterSpacing: actionLetterSpacing,
+      },
     }));
   }
 

@@ -162,6 +162,8 @@ export const myHomePageStyles = css`
   /* Read by screen readers only; it takes no room and changes nothing on the screen. */
   .visually-hidden {
     position: absolute;
+    /* One font for them all, the screen's own: none has the browser look for another. */
+    font: inherit;
     width: 1px;
     height: 1px;
     overflow: hidden;

@@ -62,11 +62,11 @@ export class MyHomePage extends LitElement {
       const root = this.renderRoot;
       const labels = root.querySelectorAll('.label');
       return {
-        '--level-em': root.querySelector('.level'),
-        '--prompt-em': root.querySelector('.prompt'),
+        '--level-em': { element: root.querySelector('.level') },
+        '--prompt-em': { element: root.querySelector('.prompt') },
         // A score would need ten digits to outgrow its label.
-        '--current-label-em': labels[0],
-        '--high-label-em': labels[1],
+        '--current-label-em': { element: labels[0] },
+        '--high-label-em': { element: labels[1] },
       };
     });
     markScreen(this, 'Game · Korvalo');

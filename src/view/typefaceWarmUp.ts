@@ -1,4 +1,6 @@
 import { nextTask } from '../platform/binding';
+import { textWidth } from '../platform/textWidth';
+import { measuringFont } from './textFit';
 import { gameTypeface } from './typeface';
 
 /** The letters of the game screen's texts: its prompt, level, scores and labels. */
@@ -9,7 +11,8 @@ const sampleText = '- T A P  TO  P L A Y - Level CURRENT SCORE HIGH SCORE 012345
  * a family has the browser look for that family among the system's fonts, and for a list of
  * families that have none here it looks for each in turn: on a slow phone, the longest part
  * of the game screen's first layout. One family per task keeps each lookup a short task;
- * each sample is removed in the task that laid it out, so it is never painted.
+ * each sample is removed in the task that laid it out, so it is never painted. Last, the
+ * canvas on which fitted texts are measured is made and set in the typeface, in a task of its own.
  */
 export async function warmUpTypeface(document: Document): Promise<void> {
   const families = gameTypeface.cssText.split(',').map((family) => family.trim());
@@ -29,4 +32,6 @@ export async function warmUpTypeface(document: Document): Promise<void> {
     sample.getBoundingClientRect();
     sample.remove();
   }
+  await nextTask();
+  textWidth(sampleText, { font: measuringFont(), letterSpacing: '0px' });
 }
