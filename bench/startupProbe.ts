@@ -52,13 +52,18 @@ function startupProbe(): void {
 
 /**
  * Bytes of the pictures the page asked for before the game's first frame, read a little after
- * it, once they have arrived. Runs in the page.
+ * it, once they have arrived; each picture once. The game screen asks again for the pictures
+ * the splash readied, and the page's worker or the browser's cache answers. Runs in the page.
  */
 export function pictureBytesBeforeGameFrame(): number {
   const gameFrame = window.startupFigures.gameFrame ?? Number.POSITIVE_INFINITY;
-  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-    .filter((entry) => entry.startTime < gameFrame && /\.(png|webp|svg)$/.test(entry.name))
-    .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+  const pictures = new Map<string, number>();
+  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    if (entry.startTime < gameFrame && /\.(png|webp|svg)$/.test(entry.name)) {
+      pictures.set(entry.name, Math.max(pictures.get(entry.name) ?? 0, entry.encodedBodySize));
+    }
+  }
+  return [...pictures.values()].reduce((sum, bytes) => sum + bytes, 0);
 }
 
 /**
