@@ -9,7 +9,7 @@ import { settle } from './support/settle';
  * A splash state on a hand-driven clock. The later screens' code arrives, or fails to, when
  * the test says; as the app root's loader does, it is fetched once, and anew after a failure.
  */
-function setUp() {
+function setUp(shownForMs = 0) {
   const time = new ManualTimeSource();
   const log: string[] = [];
   let shown = true;
@@ -41,6 +41,7 @@ function setUp() {
         },
       },
       nextTask: () => Promise.resolve(),
+      shownForMs,
     },
     () => shown,
   );
@@ -77,20 +78,27 @@ describe('the splash screen state', () => {
     expect(splash.log).toEqual(['sounds', 'pictures', 'screens']);
   });
 
-  it('opens the game screen in its place after exactly three seconds, once', async () => {
-    const splash = setUp();
-    splash.state.warmUp();
-    await settle();
-    await splash.arrive();
-    await splash.advance(2999);
-    expect(splash.log).not.toContain(`replace ${homePageRoute}`);
-    await splash.advance(1);
-    expect(splash.log.filter((call) => call.startsWith('replace'))).toEqual([
-      `replace ${homePageRoute}`,
-    ]);
-    await splash.advance(30_000);
-    expect(splash.log.filter((call) => call.startsWith('replace'))).toHaveLength(1);
-  });
+  it.each([
+    { shownForMs: 0, opensAt: 3000 },
+    { shownForMs: 400, opensAt: 2600 },
+    { shownForMs: 5000, opensAt: 1 },
+  ])(
+    'opens the game screen in its place once, three seconds after the page painted it: $shownForMs ms before, at $opensAt',
+    async ({ shownForMs, opensAt }) => {
+      const splash = setUp(shownForMs);
+      splash.state.warmUp();
+      await settle();
+      await splash.arrive();
+      await splash.advance(opensAt - 1);
+      expect(splash.log).not.toContain(`replace ${homePageRoute}`);
+      await splash.advance(1);
+      expect(splash.log.filter((call) => call.startsWith('replace'))).toEqual([
+        `replace ${homePageRoute}`,
+      ]);
+      await splash.advance(30_000);
+      expect(splash.log.filter((call) => call.startsWith('replace'))).toHaveLength(1);
+    },
+  );
 
   it('readies the game at the latest when its three seconds are up, if the paint was never told', async () => {
     const splash = setUp();

@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
 import { nextTask } from '../platform/binding';
 import type { BrowserNavigator, Navigation } from '../platform/navigator';
-import { pageSplash } from '../platform/pageSplash';
+import { pageSplash, pageSplashShownMs } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
 import { loadAboutPage } from '../screens/aboutPageCode';
@@ -132,7 +132,10 @@ export class MyApp extends LitElement {
     const { sounds, pictures } = this.platform;
     const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
     this.navigator.showFirst(
-      new SplashScreen({ ...this.platform, laterScreens, nextTask }, pageSplash()),
+      new SplashScreen(
+        { ...this.platform, laterScreens, nextTask, shownForMs: pageSplashShownMs() },
+        pageSplash(),
+      ),
     );
     // The About page's code follows what the first run waits for, and so competes with none of
     // it on a slow network; on a first visit it is still in hand before the connection may go.

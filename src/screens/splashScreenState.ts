@@ -21,6 +21,11 @@ export interface SplashServices {
   readonly laterScreens: LaterScreens;
   /** Resolves in a task of its own. */
   readonly nextTask: () => Promise<void>;
+  /**
+   * How long the start page has shown the splash picture by the time this screen starts: the
+   * page paints it before the game's code runs, and the three seconds count from that paint.
+   */
+  readonly shownForMs: number;
 }
 
 /**
@@ -38,7 +43,12 @@ export class _SplashScreenState {
   ) {}
 
   initState(): void {
-    this.services.timers.periodic(splashMillis, (timer) => {
+    const shownFor = Math.min(Math.max(this.services.shownForMs, 0), splashMillis);
+    this.showFor(splashMillis - shownFor);
+  }
+
+  private showFor(ms: number): void {
+    this.services.timers.periodic(Math.max(ms, 1), (timer) => {
       timer.cancel();
       // A picture whose paint was never told (a tap before it, a hidden page) holds back no more.
       this.warmUp();
@@ -49,7 +59,7 @@ export class _SplashScreenState {
           if (this.isShown()) this.services.navigation.replace(homePageRoute);
         },
         () => {
-          if (this.isShown()) this.initState();
+          if (this.isShown()) this.showFor(splashMillis);
         },
       );
     });
