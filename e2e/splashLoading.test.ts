@@ -97,4 +97,53 @@ describe('the splash picture', () => {
     expect(events[0]).toBe('picture arrived');
     expect(events.filter((event) => event === 'sound asked')).toHaveLength(soundCues.length);
   });
+
+  it('is painted before the game’s code runs, which the page fetched beside its own script', async () => {
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: async (opened) => {
+        await opened.addInitScript(() => {
+          const seen = { painted: Number.NaN, appDefined: Number.NaN };
+          Object.assign(window, { splashSeen: seen });
+          new PerformanceObserver((list) => {
+            if (
+              list
+                .getEntries()
+                .some((entry) =>
+                  /\/images\/flying/.test((entry as PerformanceEntry & { url: string }).url),
+                )
+            )
+              seen.painted = performance.now();
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          customElements.whenDefined('my-app').then(() => {
+            seen.appDefined = performance.now();
+          });
+        });
+      },
+    });
+    await page.locator('splash-screen img').waitFor();
+    const { painted, appDefined, preloaded, preloadStart, pictureStart } = await page.evaluate(
+      () => {
+        const { painted, appDefined } = (
+          window as unknown as { splashSeen: { painted: number; appDefined: number } }
+        ).splashSeen;
+        const link = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+        const started = (pattern: RegExp) =>
+          performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+            ?.startTime ?? Number.NaN;
+        const preloaded = link?.href ?? '';
+        return {
+          painted,
+          appDefined,
+          preloaded,
+          preloadStart: started(new RegExp(`${preloaded.split('/').pop()}$`)),
+          pictureStart: started(/\/images\/flying/),
+        };
+      },
+    );
+    // The composition root, which defines the app's elements, is what the page preloads.
+    expect(preloaded).toMatch(/\/assets\/main-[\w-]+\.js$/);
+    expect(preloadStart).toBeLessThanOrEqual(pictureStart);
+    expect(appDefined).toBeGreaterThanOrEqual(painted);
+  });
 });
