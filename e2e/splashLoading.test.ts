@@ -122,28 +122,28 @@ describe('the splash picture', () => {
       },
     });
     await page.locator('splash-screen img').waitFor();
-    const { painted, appDefined, preloaded, preloadStart, pictureStart } = await page.evaluate(
-      () => {
-        const { painted, appDefined } = (
-          window as unknown as { splashSeen: { painted: number; appDefined: number } }
-        ).splashSeen;
-        const link = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
-        const started = (pattern: RegExp) =>
-          performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
-            ?.startTime ?? Number.NaN;
-        const preloaded = link?.href ?? '';
-        return {
-          painted,
-          appDefined,
-          preloaded,
-          preloadStart: started(new RegExp(`${preloaded.split('/').pop()}$`)),
-          pictureStart: started(/\/images\/flying/),
-        };
-      },
-    );
+    const { painted, appDefined, preloaded, preloadStart } = await page.evaluate(() => {
+      const { painted, appDefined } = (
+        window as unknown as { splashSeen: { painted: number; appDefined: number } }
+      ).splashSeen;
+      const link = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+      const started = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime ?? Number.NaN;
+      const preloaded = link?.href ?? '';
+      return {
+        painted,
+        appDefined,
+        preloaded,
+        preloadStart: started(new RegExp(`${preloaded.split('/').pop()}$`)),
+      };
+    });
     // The composition root, which defines the app's elements, is what the page preloads.
     expect(preloaded).toMatch(/\/assets\/main-[\w-]+\.js$/);
-    expect(preloadStart).toBeLessThanOrEqual(pictureStart);
-    expect(appDefined).toBeGreaterThanOrEqual(painted);
+    // The page waits for the paint, or a second at the most when none is told; the code was on
+    // its way by then, so the wait cost no round trip.
+    const waitedFor = Number.isNaN(painted) ? 1000 : Math.min(painted, 1000);
+    expect(preloadStart).toBeLessThan(waitedFor);
+    expect(appDefined).toBeGreaterThanOrEqual(waitedFor);
   });
 });
