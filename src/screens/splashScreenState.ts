@@ -43,10 +43,10 @@ export class _SplashScreenState {
   ) {}
 
   initState(): void {
-    const shownFor = Math.min(Math.max(this.services.shownForMs, 0), splashMillis);
-    this.showFor(splashMillis - shownFor);
+    this.showFor(splashMillis - Math.max(this.services.shownForMs, 0));
   }
 
+  /** A page that showed the picture three seconds or more already gives way at the next moment. */
   private showFor(ms: number): void {
     this.services.timers.periodic(Math.max(ms, 1), (timer) => {
       timer.cancel();

@@ -2,7 +2,8 @@ import { unsafeCSS } from 'lit';
 
 /**
  * The brown of the score panel and the end-of-run dialog, and of the splash's ground, which the
- * start page's own style sheet (src/page.css) draws before any script has run.
+ * splash's own style sheet (src/screens/splashScreen.css) writes, as the start page draws it
+ * before any script has run.
  */
 export const brown = unsafeCSS('#795548');
 /** The green of the grass, the score labels and the About page's bar and link. */

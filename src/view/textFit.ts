@@ -2,7 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { textWidth } from '../platform/textWidth';
 import { gameTypefaceFamilies } from './typeface';
 
-/** A text to fit, with what sets its font apart from its host's, if anything does. */
+/** A text to fit, with what sets its font apart from the game's plain one, if anything does. */
 interface FittedText {
   readonly element: Element | null | undefined;
   readonly fontWeight?: string;
