@@ -128,3 +128,37 @@ describe('the Android project', () => {
     expect(withAdMobAppId(without, defaultAdMobAppId)).toBe(committed);
   });
 });
+
+describe("the AdMob plugin's installed banner code", () => {
+  const source = readFileSync(
+    join(
+      root,
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+    ),
+    'utf8',
+  );
+  /** The Java statements, whitespace squeezed, so a reformatting upstream does not matter. */
+  const statements = source.replace(/\s+/g, ' ');
+
+  it.each([
+    [
+      'centres the bottom banner',
+      'mAdViewLayoutParams.gravity = Gravity.BOTTOM | Gravity.CENTER_HORIZONTAL;',
+    ],
+    [
+      'listens for insets on its own container',
+      'ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout, (v, insets) -> {',
+    ],
+    ["adds the bottom inset to the caller's margin", 'margins[3] + bars.bottom'],
+    [
+      'asks for the insets again once the container is attached',
+      "mViewGroup.addView(mAdViewLayout); // The window's insets were dispatched before the container existed: ask for them again. ViewCompat.requestApplyInsets(mAdViewLayout);",
+    ],
+  ])('%s (patches/ applied at install)', (_, line) => {
+    expect(statements).toContain(line);
+  });
+
+  it("leaves the root view's insets listener to Capacitor", () => {
+    expect(statements).not.toMatch(/getDecorView\(\)[^;]*;\s*\w+\.setOnApplyWindowInsetsListener/);
+  });
+});
