@@ -142,7 +142,9 @@ async function expectWholeAboutPage(game: GameDriver, window: Size): Promise<voi
   );
   const linkBox = await boxOf(page.locator('.link-box'));
   expectInside(linkBox, frame, 'the link box');
-  const linkButton = page.locator('md-text-button');
+  const linkName = /^Visit our PlayStore Account for more Apps/;
+  expectInside(await boxOf(page.getByRole('link', { name: linkName })), linkBox, 'the link');
+  const linkButton = page.getByText(linkName);
   expectInside(await boxOf(linkButton), linkBox, 'the link button');
   expectInside(await textBoxOf(linkButton), linkBox, 'the link label');
 }

@@ -32,7 +32,7 @@ export const pairWrapBy = 3.5;
  * take twice that, so the bird always has the other three sevenths to fly through, wherever a
  * row of the tables puts the gap: more sevenths narrow the gap and make play harder.
  */
-export const tubeSevenths = 2;
+const tubeSevenths = 2;
 
 /** The mean height in pixels of one tube in a sky `playHeight` pixels high. */
 export function meanTubeHeight(playHeight: number): number {
