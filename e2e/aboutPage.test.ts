@@ -36,7 +36,8 @@ function contrast(one: string, two: string): number {
 const aboutPage = (page: Page) => page.locator('about-page');
 const backArrow = (page: Page) => aboutPage(page).getByRole('button', { name: 'Back' });
 /** The link as a screen reader finds it: by its role and its spoken name. */
-const link = (page: Page) => aboutPage(page).getByRole('link', { name: spokenLinkLabel });
+const link = (page: Page) =>
+  aboutPage(page).getByRole('link', { name: spokenLinkLabel, exact: true });
 /** The link's button as the player sees it, by its label: the box it lays out and rings. */
 const linkButton = (page: Page) => aboutPage(page).getByText(linkLabel, { exact: true });
 const list = (page: Page) => aboutPage(page).locator('.list');
