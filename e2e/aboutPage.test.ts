@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
+import { green, paleGreen, black as paletteBlack, white } from '../src/view/palette';
+import { computedOf } from '../test/support/paletteColours';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { boxOf as box, GameDriver, type Size, startPrompt } from './support/gameDriver';
@@ -13,6 +15,7 @@ const story =
   'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
   'feathered friend through the obstacles in this retro-inspired mobile game!';
 const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
+const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
 
 const browser = useBrowser();
 
@@ -32,7 +35,11 @@ function contrast(one: string, two: string): number {
 
 const aboutPage = (page: Page) => page.locator('about-page');
 const backArrow = (page: Page) => aboutPage(page).getByRole('button', { name: 'Back' });
-const linkButton = (page: Page) => aboutPage(page).locator('md-text-button');
+/** The link as a screen reader finds it: by its role and its spoken name. */
+const link = (page: Page) =>
+  aboutPage(page).getByRole('link', { name: spokenLinkLabel, exact: true });
+/** The link's button as the player sees it, by its label: the box it lays out and rings. */
+const linkButton = (page: Page) => aboutPage(page).getByText(linkLabel, { exact: true });
 const list = (page: Page) => aboutPage(page).locator('.list');
 
 async function openAboutPage(size: Size): Promise<Page> {
@@ -46,7 +53,8 @@ describe('the About page', () => {
   it('shows the title, the texts and the link word for word, in their styles', async () => {
     const page = await openAboutPage({ width: 400, height: 800 });
     await expect(aboutPage(page).locator('title-bar h1').textContent()).resolves.toBe('About');
-    await expect(linkButton(page).textContent()).resolves.toBe(linkLabel);
+    await expect(linkButton(page).isVisible()).resolves.toBe(true);
+    await expect(link(page).isVisible()).resolves.toBe(true);
     await expect(backArrow(page).isVisible()).resolves.toBe(true);
 
     const texts = await list(page)
@@ -63,7 +71,7 @@ describe('the About page', () => {
           };
         }),
       );
-    const black = 'rgb(0, 0, 0)';
+    const black = computedOf(paletteBlack);
     expect(texts).toEqual([
       { text: '- Korvalo -', size: '30px', weight: '300', align: 'center', colour: black },
       { text: 'Welcome guys !', size: '20px', weight: '400', align: 'center', colour: black },
@@ -78,25 +86,22 @@ describe('the About page', () => {
       };
       const titleBar = root.querySelector('title-bar') as HTMLElement;
       const barRoot = titleBar.shadowRoot as ShadowRoot;
-      const label = root.querySelector('md-text-button')?.shadowRoot?.querySelector('.button');
       return {
         page: getComputedStyle(host).backgroundColor,
         bar: getComputedStyle(titleBar).backgroundColor,
         title: getComputedStyle(barRoot.querySelector('h1') as Element).color,
         arrow: getComputedStyle(barRoot.querySelector('svg path') as Element).stroke,
         linkBox: colourOf('.link-box', 'backgroundColor'),
-        linkLabel: label ? getComputedStyle(label).color : 'missing',
       };
     });
-    const white = 'rgb(255, 255, 255)';
-    const green = 'rgb(76, 175, 80)';
-    expect(colours).toEqual({
-      page: 'rgb(165, 214, 167)',
-      bar: green,
-      title: white,
-      arrow: white,
-      linkBox: green,
-      linkLabel: white,
+    const linkColour = await link(page).evaluate((element) => getComputedStyle(element).color);
+    expect({ ...colours, linkLabel: linkColour }).toEqual({
+      page: computedOf(paleGreen),
+      bar: computedOf(green),
+      title: computedOf(white),
+      arrow: computedOf(white),
+      linkBox: computedOf(green),
+      linkLabel: computedOf(white),
     });
     await screenshot(page, 'about');
   });
@@ -129,7 +134,7 @@ describe('the About page', () => {
     expect(drawn.box.top).toBeGreaterThanOrEqual(linkBox.y);
     expect(drawn.box.right).toBeLessThanOrEqual(linkBox.x + linkBox.width);
     expect(drawn.box.bottom).toBeLessThanOrEqual(linkBox.y + linkBox.height);
-    expect(contrast(drawn.colour, 'rgb(76, 175, 80)')).toBeGreaterThanOrEqual(3);
+    expect(contrast(drawn.colour, computedOf(green))).toBeGreaterThanOrEqual(3);
   });
 
   it('spaces the list items and the link box as laid out', async () => {
@@ -217,7 +222,7 @@ describe('the About page', () => {
     const opened: Page[] = [];
     for (let tap = 0; tap < 2; tap++) {
       const popup = context.waitForEvent('page');
-      await linkButton(page).click();
+      await link(page).click();
       opened.push(await popup);
     }
     for (const popup of opened) await popup.waitForURL(developerPageUrl);

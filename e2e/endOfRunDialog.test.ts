@@ -1,14 +1,16 @@
 import type { LitElement } from 'lit';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { brown as paletteBrown, white as paletteWhite } from '../src/view/palette';
+import { computedOf } from '../test/support/paletteColours';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { playHeightOf } from './support/layout';
 import { startedCues } from './support/soundSpy';
 
 const gameOver = '- G A M E   O V E R -';
-const brown = 'rgb(121, 85, 72)';
-const white = 'rgb(255, 255, 255)';
+const brown = computedOf(paletteBrown);
+const white = computedOf(paletteWhite);
 
 const browser = useBrowser();
 

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { brown, lightBlue } from '../src/view/palette';
+import { computedOf } from '../test/support/paletteColours';
 import { openGame, screenshot, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -72,9 +74,9 @@ describe('the splash screen', () => {
     ]);
     const look = { fill, radius, background };
     expect(look).toEqual({
-      fill: 'rgb(100, 181, 246)',
+      fill: computedOf(lightBlue),
       radius: '100px',
-      background: 'rgb(121, 85, 72)',
+      background: computedOf(brown),
     });
     expect(boxRect?.width).toBe(150);
     expect(pictureRect?.width).toBe(110);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { firstFrameTubes } from '../src/game/constants';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver, type Size } from './support/gameDriver';
 import {
@@ -34,7 +35,13 @@ const viewports: (Size & { keeps: readonly GameText[] })[] = [
 ];
 
 /** The tubes of a new game, until a run's first tick reads their tables. */
-const newGameTubes: TubeHeights = [100, 100, 140, 80];
+const { barrierOneBottom, barrierOneTop, barrierTwoBottom, barrierTwoTop } = firstFrameTubes;
+const newGameTubes: TubeHeights = [
+  barrierOneBottom,
+  barrierOneTop,
+  barrierTwoBottom,
+  barrierTwoTop,
+];
 
 function keepsIn(window: Size): readonly GameText[] {
   const row = viewports.find(
@@ -135,7 +142,9 @@ async function expectWholeAboutPage(game: GameDriver, window: Size): Promise<voi
   );
   const linkBox = await boxOf(page.locator('.link-box'));
   expectInside(linkBox, frame, 'the link box');
-  const linkButton = page.locator('md-text-button');
+  const linkName = /^Visit our PlayStore Account for more Apps/;
+  expectInside(await boxOf(page.getByRole('link', { name: linkName })), linkBox, 'the link');
+  const linkButton = page.getByText(linkName);
   expectInside(await boxOf(linkButton), linkBox, 'the link button');
   expectInside(await textBoxOf(linkButton), linkBox, 'the link label');
 }

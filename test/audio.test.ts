@@ -3,6 +3,7 @@ import {
   type AudioDeps,
   type CueContext,
   type CueSource,
+  soundCues,
   WebAudioSounds,
 } from '../src/platform/audio';
 import { settle } from './support/settle';
@@ -103,8 +104,6 @@ function setUp() {
   };
 }
 
-/** Lets every pending fetch and decode finish. */
-
 describe('WebAudioSounds', () => {
   it('fetches and decodes a cue once, and plays each start on a source of its own', async () => {
     const { sounds, context, fetched } = setUp();
@@ -138,13 +137,10 @@ describe('WebAudioSounds', () => {
     await settle();
     // told once every cue is in hand or given up, the one that cannot be had among them
     expect(preloaded).toBe(true);
-    expect(fetched.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
-      'gamemusic.mp3',
-      'cartoonjump.mp3',
-      'congratulation.mp3',
-      'failed.mp3',
-    ]);
-    expect(context.decoded).toEqual(['gamemusic.mp3', 'cartoonjump.mp3', 'congratulation.mp3']);
+    // each cue of the game once, and each decoded but the one that cannot be had
+    const fetchedCues = fetched.map((url) => url.slice(url.lastIndexOf('/') + 1));
+    expect(fetchedCues.sort()).toEqual([...soundCues].sort());
+    expect(context.decoded.sort()).toEqual(soundCues.filter((cue) => cue !== 'failed.mp3').sort());
     // Nothing may sound, or ask to, before the player's first gesture.
     expect(contextsMade()).toBe(0);
 
@@ -157,7 +153,7 @@ describe('WebAudioSounds', () => {
       { decodedFrom: 'gamemusic.mp3' },
     ]);
     await settle();
-    expect(fetched).toHaveLength(4);
+    expect(fetched).toHaveLength(soundCues.length);
     expect(context.sources).toHaveLength(1);
   });
 

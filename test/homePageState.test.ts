@@ -252,9 +252,16 @@ describe('the next-level change', () => {
     state.level = 2;
     state.time = 0.4;
     state.isPlaying = true;
+    // Where the rows stand as level 1 ends.
+    state.barrierOneRow = 4;
+    state.barrierTwoRow = 3;
     programWide.birdY = 0.7;
     programWide.barrierOneX = -1.3;
     state.rizeSpeed();
+    expect(
+      [state.barrierOneRow, state.barrierTwoRow],
+      'the next level starts both pairs on the first row of their tables',
+    ).toEqual([0, 0]);
     expect(world.lines).toEqual(['millisecond: 50', '30']);
     expect(world.closeTops).toBe(1);
     expect(world.redraws).toBe(1);
@@ -284,18 +291,8 @@ describe('the next-level change', () => {
       ...['millisecond: 11', '7', 'millisecond: 7', '4', 'millisecond: 4', '2'],
       ...['millisecond: 2', '1', 'millisecond: 1', '1'],
     ]);
-    expect(periods.every(Number.isInteger)).toBe(true);
-  });
-
-  it('follows the table of level periods, made from the first period and the speed-up', () => {
-    expect(levelPeriods).toEqual([50, 30, 18, 11, 7, 4, 2, 1]);
-    const { state } = readyGame();
-    const periods = [state.tickMillis];
-    while (periods.length < levelPeriods.length) {
-      state.rizeSpeed();
-      periods.push(state.tickMillis);
-    }
-    expect(periods).toEqual(levelPeriods);
+    // The table the benches play every level from is the periods up to the first at 1 ms.
+    expect(levelPeriods).toEqual(periods.slice(0, periods.indexOf(1) + 1));
   });
 
   it("sets the next run's timer to the new period", () => {

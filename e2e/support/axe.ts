@@ -1,11 +1,16 @@
 import axe, { type AxeResults, type NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { brown, green, white } from '../../src/view/palette';
+import { hexOf } from '../../test/support/paletteColours';
 
 /**
  * Text and background colours that the game's look fixes, whatever their contrast: the score
  * labels on the score panel, and white on the green of the About page.
  */
-const fixedColourPairs = new Set(['#4caf50 on #795548', '#ffffff on #4caf50']);
+const fixedColourPairs = new Set([
+  `${hexOf(green)} on ${hexOf(brown)}`,
+  `${hexOf(white)} on ${hexOf(green)}`,
+]);
 
 type Found = { id: string; nodes: Pick<NodeResult, 'any'>[] }[];
 

@@ -27,6 +27,29 @@ export const pairWrapsAt = -2;
 /** How far right a pair comes back, out of sight, with its table's next row: the pairs' spacing. */
 export const pairWrapBy = 3.5;
 
+/**
+ * How high one tube of a pair is on average, in sevenths of the sky's height. A pair's two tubes
+ * take twice that, so the bird always has the other three sevenths to fly through, wherever a
+ * row of the tables puts the gap: more sevenths narrow the gap and make play harder.
+ */
+const tubeSevenths = 2;
+
+/** The mean height in pixels of one tube in a sky `playHeight` pixels high. */
+export function meanTubeHeight(playHeight: number): number {
+  return (playHeight * tubeSevenths) / 7;
+}
+
+/**
+ * The tubes' heights in pixels before the first tick of the program's first run reads the
+ * tables, whatever the screen's size: pair one's gap in the middle, pair two's lower.
+ */
+export const firstFrameTubes = Object.freeze({
+  barrierOneBottom: 100,
+  barrierOneTop: 100,
+  barrierTwoBottom: 140,
+  barrierTwoTop: 80,
+});
+
 /** Where pair one starts every game, flush with the right edge. */
 export const pairOneStartX = 1.0;
 /** Where pair two starts after a reset or a new level, wholly beyond the right edge. */

@@ -8,10 +8,12 @@ import { createAndLoadBanner } from './banner';
 import {
   birdBoxShare,
   birdStartY,
+  firstFrameTubes,
   firstGamePairGap,
   firstTickMillis,
   gravity as flightGravity,
   levelLength,
+  meanTubeHeight,
   nextTickMillis,
   pairOneStartX,
   pairTwoStartX,
@@ -84,13 +86,13 @@ export class _MyHomePageState {
   /** The best `currentScore` of the games before this one since the program started. */
   highScore = 0;
   /** Height in pixels of pair one's lower tube, from its table's current row. */
-  barrierOneBottom = 100;
+  barrierOneBottom: number = firstFrameTubes.barrierOneBottom;
   /** Height in pixels of pair one's upper tube. */
-  barrierOneTop = 100;
+  barrierOneTop: number = firstFrameTubes.barrierOneTop;
   /** Height in pixels of pair two's lower tube. */
-  barrierTwoBottom = 140;
+  barrierTwoBottom: number = firstFrameTubes.barrierTwoBottom;
   /** Height in pixels of pair two's upper tube. */
-  barrierTwoTop = 80;
+  barrierTwoTop: number = firstFrameTubes.barrierTwoTop;
   /** The score at which the present level ends: once `currentScore` passes it, it is complete. */
   levelScore = levelLength;
   /** The tick's period in milliseconds for the next run; each level shortens it. */
@@ -123,7 +125,7 @@ export class _MyHomePageState {
   /** Once, when the game screen is inserted, before its first drawing. */
   initState(): void {
     this.initBannerAd();
-    this.tubeSizeValue = (this.widget.playHeight * 2) / 7;
+    this.tubeSizeValue = meanTubeHeight(this.widget.playHeight);
   }
 
   /** Mean height of one tube in pixels; there is none before initState. */
@@ -319,32 +321,33 @@ export class _MyHomePageState {
   /** Starts a new game; the tube heights stay until the next run's first tick. */
   private _resetChange(): void {
     if (this.currentScore > this.highScore) this.highScore = this.currentScore;
-    programWide.birdY = birdStartY;
-    this.barrierOneRow = 0;
-    this.barrierTwoRow = 0;
     this.level = 1;
     this.levelScore = levelLength;
     this.tickMillis = firstTickMillis;
-    this.time = 0;
     this.currentScore = 0;
-    programWide.barrierOneX = pairOneStartX;
-    this.barrierTwoX = pairTwoStartX;
-    this.isPlaying = false;
-    this.jumpStartY = birdStartY;
+    this._startAgain();
   }
 
   /** Keeps the score and the level the tick has already raised. */
   private _nextLevelChange(): void {
-    programWide.birdY = birdStartY;
-    this.barrierOneRow = 0;
-    this.barrierTwoRow = 0;
     this.levelScore += levelLength;
     this.tickMillis = nextTickMillis(this.tickMillis);
     this.services.console.log(String(this.tickMillis));
+    this._startAgain();
+  }
+
+  /**
+   * What a new game and a new level start from alike: the bird and both pairs back in their
+   * places, on their tables' first rows, with no flight and no run.
+   */
+  private _startAgain(): void {
+    programWide.birdY = birdStartY;
+    this.barrierOneRow = 0;
+    this.barrierTwoRow = 0;
     this.time = 0;
     programWide.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
-    this.jumpStartY = programWide.birdY;
+    this.jumpStartY = birdStartY;
   }
 }

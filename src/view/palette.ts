@@ -1,11 +1,14 @@
 import { unsafeCSS } from 'lit';
 
-/**
- * The brown of the score panel and the end-of-run dialog, and of the splash's ground, which the
- * splash's own style sheet (src/screens/splashScreen.css) writes, as the start page draws it
- * before any script has run.
- */
+// The one home of the game's colours. Files that cannot import them write them out, where the
+// page or the platform paints before any script runs: the splash's style sheet, the page's and
+// the manifest's theme colour, Android's launch splash and its picture; test/palette.test.ts
+// holds each of those to the colour here.
+
+/** The brown of the score panel, the end-of-run dialog and the splash's ground. */
 export const brown = unsafeCSS('#795548');
+/** The light blue of the splash's round frame around its picture. */
+export const lightBlue = unsafeCSS('#64b5f6');
 /** The green of the grass, the score labels and the About page's bar and link. */
 export const green = unsafeCSS('#4caf50');
 /** The sky the bird flies in. */

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { type SoundCue, soundCues } from '../../src/platform/audio';
 import { androidPictures, androidResources } from './androidPictures';
 import { cartoonJump, congratulation, failed } from './effects';
 import { encodeMp3 } from './mp3';
@@ -16,12 +17,18 @@ interface Sound {
   readonly synthesise: () => Float64Array;
 }
 
-const sounds: readonly Sound[] = [
-  { path: 'sounds/gamemusic.mp3', synthesise: gameMusic },
-  { path: 'sounds/cartoonjump.mp3', synthesise: cartoonJump },
-  { path: 'sounds/congratulation.mp3', synthesise: congratulation },
-  { path: 'sounds/failed.mp3', synthesise: failed },
-];
+/** How each cue the game plays is made; a cue the game adds without one here is a type error. */
+const synthesisers: Readonly<Record<SoundCue, () => Float64Array>> = {
+  'gamemusic.mp3': gameMusic,
+  'cartoonjump.mp3': cartoonJump,
+  'congratulation.mp3': congratulation,
+  'failed.mp3': failed,
+};
+
+const sounds: readonly Sound[] = soundCues.map((cue) => ({
+  path: `sounds/${cue}`,
+  synthesise: synthesisers[cue],
+}));
 
 const placedPictures: readonly (readonly [path: string, picture: Picture])[] = [
   ...pictures.map((p) => [`${webFolder}/${p.path}`, p] as const),
