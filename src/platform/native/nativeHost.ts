@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capacitor-community/admob';
+import { consentTestSettings } from '../../config';
 import { wait } from '../binding';
 import type { Host } from '../host';
 import { AdMobClient } from './adMobClient';
@@ -14,9 +15,9 @@ import { StoreLinkOpener } from './storeLink';
  * nothing to ask at start-up; the app's files are on the device, so no offline cache either.
  */
 export function nativeHost(): Host {
-  const consent = new AdMobConsent(AdMob, wait);
+  const consent = new AdMobConsent(AdMob, wait, consentTestSettings);
   return {
-    ads: new AdMobClient(AdMob, consent),
+    ads: new AdMobClient(AdMob, consent, wait),
     links: new StoreLinkOpener(AppLauncher),
     privacy: consent,
     visibility: new AppVisibility(App, document),
