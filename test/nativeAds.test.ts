@@ -1,6 +1,5 @@
 import { type AdmobConsentInfo, BannerAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { consentRequestOptions } from '../src/consentTestSettings';
 import { createAndLoadBanner } from '../src/game/banner';
 import { programWide } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
@@ -10,6 +9,7 @@ import {
   bannerReturnMs,
 } from '../src/platform/native/adMobClient';
 import { AdMobConsent, consentWaitMs } from '../src/platform/native/adMobConsent';
+import { consentRequestOptions } from '../src/platform/native/consentTestSettings';
 import { type ConsentReply, FakeAdMob } from './support/fakeAdMob';
 
 import { settle } from './support/settle';

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults.ts';
-import { consentDebugGeographies } from '../src/consentTestSettings.ts';
+import { consentDebugGeographies } from '../src/platform/native/consentTestSettings.ts';
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 const adMobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;

@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capacitor-community/admob';
-import { consentTestSettings } from '../../config';
 import { wait } from '../binding';
 import type { Host } from '../host';
 import { AdMobClient } from './adMobClient';
 import { AdMobConsent } from './adMobConsent';
 import { AppVisibility } from './appVisibility';
 import { followBackButton } from './backButton';
+import { consentRequestOptions } from './consentTestSettings';
 import { StoreLinkOpener } from './storeLink';
 
 /**
@@ -15,7 +15,12 @@ import { StoreLinkOpener } from './storeLink';
  * nothing to ask at start-up; the app's files are on the device, so no offline cache either.
  */
 export function nativeHost(): Host {
-  const consent = new AdMobConsent(AdMob, wait, consentTestSettings);
+  // Testers' settings, which only a testers' build carries: a production build refuses them.
+  const testSettings = consentRequestOptions(
+    import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY,
+    import.meta.env.VITE_CONSENT_TEST_DEVICES,
+  );
+  const consent = new AdMobConsent(AdMob, wait, testSettings);
   return {
     ads: new AdMobClient(AdMob, consent, wait),
     links: new StoreLinkOpener(AppLauncher),

@@ -4,8 +4,10 @@ import type {
 } from '@capacitor-community/admob';
 
 /*
- * The testers' build settings for the consent service; the app reads them (src/config.ts) and
- * the build checks them (tools/buildSettings.ts).
+ * The testers' build settings for the consent service, `VITE_CONSENT_DEBUG_GEOGRAPHY` (the
+ * region the service takes a test device to be in) and `VITE_CONSENT_TEST_DEVICES` (the
+ * devices' hashed ids, comma-separated): the app reads them (nativeHost.ts) and the build
+ * checks them (tools/buildSettings.ts).
  */
 
 /** The consent service's debug regions by name, as its plugin numbers them. */
