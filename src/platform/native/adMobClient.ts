@@ -74,7 +74,7 @@ export class AdMobLoadError implements LoadAdError {
 /** Its view is the banner's place in the page. */
 interface NativeBanner extends KeptBanner<HTMLElement> {
   loaded: boolean;
-  /** Whether its place is out of view, so the native banner is hidden; the plugin shows it as it loads. */
+  /** Whether its place is out of view, and so the native banner hidden. */
   hidden: boolean;
   /**
    * The plugin's view of a loaded banner: up, dropped by the plugin after a failed refresh
