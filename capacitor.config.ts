@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
       // drawn under them (its viewport has no `viewport-fit=cover`), so Capacitor pads the web
       // view clear of them, and the banner, laid over the web view's bottom edge, with it.
       insetsHandling: 'native',
+      // Light icons, on the dark fill the app's theme shows behind the bars.
+      style: 'DARK',
     },
   },
 };
