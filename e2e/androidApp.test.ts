@@ -55,6 +55,29 @@ function consentInfo(status: string, canRequestAds: boolean, privacy: string): R
   };
 }
 
+/**
+ * The app on a stopped clock, its splash shown, before any banner: for a consent service that
+ * gives no answer yet, when `GameDriver.open` would wait for the banner's outcome.
+ */
+async function openAtSplash(native: SimulatedNative) {
+  let lines: string[] = [];
+  const page = await openGame(browser(), {
+    ...size,
+    stopped: true,
+    beforeLoad: async (opened) => {
+      lines = consoleOf(opened);
+      await native.attach(opened);
+    },
+  });
+  await page.locator('splash-screen').waitFor({ state: 'attached' });
+  return { page, lines };
+}
+
+async function tapSky(page: Page): Promise<void> {
+  const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
+  await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+}
+
 async function openAbout(game: GameDriver): Promise<void> {
   await game.tap(game.aboutButton);
   await game.page.locator('about-page').waitFor();
@@ -283,16 +306,7 @@ describe('consent before ads, through the bridge', () => {
     const native = new SimulatedNative()
       .bannerLoads('loaded')
       .on('AdMob.requestConsentInfo', 'never');
-    let lines: string[] = [];
-    const page = await openGame(browser(), {
-      ...size,
-      stopped: true,
-      beforeLoad: async (opened) => {
-        lines = consoleOf(opened);
-        await native.attach(opened);
-      },
-    });
-    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    const { page, lines } = await openAtSplash(native);
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
     await page.clock.runFor(2999);
     await expect(page.locator('my-home-page').count()).resolves.toBe(0);
@@ -300,8 +314,7 @@ describe('consent before ads, through the bridge', () => {
     await page.locator('my-home-page').waitFor({ state: 'attached' });
     await expect(page.locator('splash-screen').count()).resolves.toBe(0);
     await page.clock.runFor(50);
-    const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
-    await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+    await tapSky(page);
     await page.clock.runFor(500);
     const score = await page.locator('my-home-page .scores .value').first().textContent();
     expect(Number(score)).toBeGreaterThan(0);
@@ -318,16 +331,7 @@ describe('consent before ads, through the bridge', () => {
     const native = new SimulatedNative()
       .bannerLoads('loaded')
       .on('AdMob.requestConsentInfo', { error: { message: 'Error making request' } });
-    let lines: string[] = [];
-    const page = await openGame(browser(), {
-      ...size,
-      stopped: true,
-      beforeLoad: async (opened) => {
-        lines = consoleOf(opened);
-        await native.attach(opened);
-      },
-    });
-    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    const { page, lines } = await openAtSplash(native);
     await page.clock.runFor(3000);
     await page.locator('my-home-page').waitFor({ state: 'attached' });
     await page.clock.runFor(50);
@@ -335,8 +339,7 @@ describe('consent before ads, through the bridge', () => {
     expect(native.methods()).not.toContain('AdMob.showBanner');
 
     native.on('AdMob.requestConsentInfo', consentInfo('OBTAINED', true, 'REQUIRED'));
-    const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
-    await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+    await tapSky(page);
     await expect.poll(() => lines).toEqual([loadedLine]);
     expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(2);
     expect(native.breaches).toEqual([]);
