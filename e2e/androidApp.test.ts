@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { bannerReturnMs } from '../src/platform/native/adMobClient';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
-import { boxOf, GameDriver } from './support/gameDriver';
+import { boxOf, GameDriver, type Size } from './support/gameDriver';
+import { expectInside, frameIn } from './support/layout';
 import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
 import { type Reply, SimulatedNative } from './support/simulatedNative';
@@ -26,9 +28,13 @@ function consoleOf(page: Page): string[] {
  * side, past the splash and the banner's outcome. Every test ends by checking that the page
  * sent nothing the real native side would have refused.
  */
-async function openApp(native: SimulatedNative, watch?: (page: Page) => Promise<void>) {
+async function openApp(
+  native: SimulatedNative,
+  watch?: (page: Page) => Promise<void>,
+  window: Size = size,
+) {
   let lines: string[] = [];
-  const game = await GameDriver.open(browser(), size, {
+  const game = await GameDriver.open(browser(), window, {
     watch: async (page) => {
       lines = consoleOf(page);
       await native.attach(page);
@@ -49,131 +55,193 @@ function consentInfo(status: string, canRequestAds: boolean, privacy: string): R
   };
 }
 
+/**
+ * The app on a stopped clock, its splash shown, before any banner: for a consent service that
+ * gives no answer yet, when `GameDriver.open` would wait for the banner's outcome.
+ */
+async function openAtSplash(native: SimulatedNative) {
+  let lines: string[] = [];
+  const page = await openGame(browser(), {
+    ...size,
+    stopped: true,
+    beforeLoad: async (opened) => {
+      lines = consoleOf(opened);
+      await native.attach(opened);
+    },
+  });
+  await page.locator('splash-screen').waitFor({ state: 'attached' });
+  return { page, lines };
+}
+
+async function tapSky(page: Page): Promise<void> {
+  const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
+  await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+}
+
 async function openAbout(game: GameDriver): Promise<void> {
   await game.tap(game.aboutButton);
   await game.page.locator('about-page').waitFor();
 }
 
-describe('the Android app, through Capacitor’s bridge', () => {
-  it('runs as the app, without the offline worker, and asks AdMob for a banner at the bottom centre', async () => {
-    const native = new SimulatedNative().bannerLoads('loaded');
-    const { game, lines } = await openApp(native);
-    // Time for the banner's place to report itself in view, which asks nothing more of AdMob.
-    await game.wait(500);
-    expect(native.methods()).toEqual([
-      'AdMob.initialize',
-      'AdMob.requestConsentInfo',
-      'AdMob.showBanner',
-    ]);
-    expect(native.callsOf('AdMob.showBanner')[0]?.options).toEqual({
-      adId: 'ca-app-pub-3940256099942544/6300978111',
-      adSize: 'BANNER',
-      position: 'BOTTOM_CENTER',
-      margin: 0,
+describe.each(['document start', 'inline'] as const)(
+  'the Android app, through Capacitor’s bridge injected at %s',
+  (injection) => {
+    const simulated = () => new SimulatedNative(injection);
+
+    it('runs as the app, without the offline worker, and asks AdMob for a banner at the bottom centre', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game, lines } = await openApp(native);
+      // Time for the banner's place to report itself in view, which asks nothing more of AdMob.
+      await game.wait(500);
+      expect(native.methods()).toEqual([
+        'AdMob.initialize',
+        'AdMob.requestConsentInfo',
+        'AdMob.showBanner',
+      ]);
+      expect(native.callsOf('AdMob.showBanner')[0]?.options).toEqual({
+        adId: 'ca-app-pub-3940256099942544/6300978111',
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+        margin: 0,
+      });
+      expect(lines).toEqual([loadedLine]);
+      const bar = await boxOf(game.bar);
+      expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, size.height]);
+      // Inline, Capacitor's script is the head's first element, ahead of the content policy.
+      const inlineFirst = await game.page.evaluate(() => {
+        const first = document.head.firstElementChild;
+        return first instanceof HTMLScriptElement && !first.src && first.text.includes('Capacitor');
+      });
+      expect(inlineFirst).toBe(injection === 'inline');
+
+      // As long as the web build is given to register its worker (see contentPolicy.test.ts).
+      await expect(registersWorker(game.page, 5000)).resolves.toBe(false);
+      expect(native.breaches).toEqual([]);
     });
-    expect(lines).toEqual([loadedLine]);
-    const bar = await boxOf(game.bar);
-    expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, size.height]);
 
-    // As long as the web build is given to register its worker (see contentPolicy.test.ts).
-    await expect(registersWorker(game.page, 5000)).resolves.toBe(false);
-    expect(native.breaches).toEqual([]);
-  });
+    it('prints the failure line of the web for a banner that fails, and keeps its place empty', async () => {
+      const native = simulated().bannerLoads({ code: 3, message: 'No fill.' });
+      const { game, lines } = await openApp(native);
+      expect(lines).toEqual([`${failedPrefix}No fill. (code 3)`]);
+      await expect(game.bar.locator('div').count()).resolves.toBe(0);
+      expect(native.breaches).toEqual([]);
+    });
 
-  it('prints the failure line of the web for a banner that fails, and keeps its place empty', async () => {
-    const native = new SimulatedNative().bannerLoads({ code: 3, message: 'No fill.' });
-    const { game, lines } = await openApp(native);
-    expect(lines).toEqual([`${failedPrefix}No fill. (code 3)`]);
-    await expect(game.bar.locator('div').count()).resolves.toBe(0);
-    expect(native.breaches).toEqual([]);
-  });
+    it('hides the banner while the About page covers the game and shows it again after', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native);
+      await openAbout(game);
+      await expect.poll(() => native.methods().at(-1)).toBe('AdMob.hideBanner');
+      await native.pressBack();
+      await game.page.locator('about-page').waitFor({ state: 'detached' });
+      await expect.poll(() => native.methods().at(-1)).toBe('AdMob.resumeBanner');
+      expect(native.callsOf('AdMob.showBanner')).toHaveLength(1);
+      expect(native.breaches).toEqual([]);
+    });
 
-  it('hides the banner while the About page covers the game and shows it again after', async () => {
-    const native = new SimulatedNative().bannerLoads('loaded');
-    const { game } = await openApp(native);
-    await openAbout(game);
-    await expect.poll(() => native.methods().at(-1)).toBe('AdMob.hideBanner');
-    await native.pressBack();
-    await game.page.locator('about-page').waitFor({ state: 'detached' });
-    await expect.poll(() => native.methods().at(-1)).toBe('AdMob.resumeBanner');
-    expect(native.callsOf('AdMob.showBanner')).toHaveLength(1);
-    expect(native.breaches).toEqual([]);
-  });
+    it('closes the dialog with its action, then About, with the back button, and leaves from the bare game', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native);
+      await game.failRun();
+      await native.pressBack();
+      await game.dialog.waitFor({ state: 'detached' });
+      await game.wait(50);
+      await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
 
-  it('closes the dialog with its action, then About, with the back button, and leaves from the bare game', async () => {
-    const native = new SimulatedNative().bannerLoads('loaded');
-    const { game } = await openApp(native);
-    await game.failRun();
-    await native.pressBack();
-    await game.dialog.waitFor({ state: 'detached' });
-    await game.wait(50);
-    await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+      await openAbout(game);
+      await native.pressBack();
+      await game.page.locator('about-page').waitFor({ state: 'detached' });
+      expect(native.callsOf('App.minimizeApp')).toHaveLength(0);
 
-    await openAbout(game);
-    await native.pressBack();
-    await game.page.locator('about-page').waitFor({ state: 'detached' });
-    expect(native.callsOf('App.minimizeApp')).toHaveLength(0);
+      await native.pressBack();
+      await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(1);
+      await expect(game.home.isVisible()).resolves.toBe(true);
+      expect(native.breaches).toEqual([]);
+    });
 
-    await native.pressBack();
-    await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(1);
-    await expect(game.home.isVisible()).resolves.toBe(true);
-    expect(native.breaches).toEqual([]);
-  });
+    it('stops game time from the pause of the app to its resume', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native);
+      await game.startRun(game.sky);
+      await game.wait(200);
+      await native.emit('App', 'pause');
+      // A tick due before the pause is drawn by the next frame.
+      await game.wait(20);
+      const paused = (await game.texts()).current;
+      await game.wait(1000);
+      await expect(game.texts()).resolves.toMatchObject({ current: paused });
 
-  it('stops game time from the pause of the app to its resume', async () => {
-    const native = new SimulatedNative().bannerLoads('loaded');
-    const { game } = await openApp(native);
-    await game.startRun(game.sky);
-    await game.wait(200);
-    await native.emit('App', 'pause');
-    // A tick due before the pause is drawn by the next frame.
-    await game.wait(20);
-    const paused = (await game.texts()).current;
-    await game.wait(1000);
-    await expect(game.texts()).resolves.toMatchObject({ current: paused });
+      await native.emit('App', 'resume');
+      await game.wait(200);
+      expect(Number((await game.texts()).current)).toBeGreaterThan(Number(paused));
+      expect(native.breaches).toEqual([]);
+    });
 
-    await native.emit('App', 'resume');
-    await game.wait(200);
-    expect(Number((await game.texts()).current)).toBeGreaterThan(Number(paused));
-    expect(native.breaches).toEqual([]);
-  });
+    it('opens the developer page by its https address, which Android gives to the store app', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native);
+      await openAbout(game);
+      await game.tap(game.page.locator('about-page').getByRole('link', { name: /PlayStore/ }));
+      await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(1);
+      await game.wait(100);
+      expect(native.callsOf('AppLauncher.openUrl').map((call) => call.options)).toEqual([
+        { url: developerPage },
+      ]);
+      expect(native.breaches).toEqual([]);
+    });
 
-  it.each([
-    ['in the store app', true, ['market://developer?id=Korvalo+Games']],
-    [
-      'in the browser when the store app refuses it',
-      false,
-      ['market://developer?id=Korvalo+Games', developerPage],
-    ],
-  ])('opens the store link %s', async (_case, storeTakesIt, opened) => {
-    const native = new SimulatedNative()
-      .bannerLoads('loaded')
-      .on('AppLauncher.openUrl', (call) => ({
-        data: { completed: storeTakesIt || !String(call.options.url).startsWith('market:') },
-      }));
-    const { game } = await openApp(native);
-    await openAbout(game);
-    await game.tap(game.page.locator('about-page').getByRole('link', { name: /PlayStore/ }));
-    await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(opened.length);
-    expect(native.callsOf('AppLauncher.canOpenUrl').map((call) => call.options)).toEqual([
-      { url: 'com.android.vending' },
-    ]);
-    expect(native.callsOf('AppLauncher.openUrl').map((call) => call.options.url)).toEqual(opened);
-    expect(native.breaches).toEqual([]);
-  });
+    it('brings the banner back a pause after a failed refresh, in the place the game kept', async () => {
+      const native = simulated().bannerLoads('loaded');
+      const { game, lines } = await openApp(native);
+      await native.bannerFails({ code: 2, message: 'Network error.' });
+      await game.wait(bannerReturnMs - 100);
+      expect(native.callsOf('AdMob.showBanner')).toHaveLength(1);
+      await expect(boxOf(game.bar)).resolves.toMatchObject({ width: 320, height: 50 });
+      await game.wait(100);
+      await expect.poll(() => native.callsOf('AdMob.showBanner').length).toBe(2);
+      await game.wait(50);
+      expect(lines).toEqual([loadedLine]);
+      expect(native.breaches).toEqual([]);
+    });
 
-  it('raises no content-policy or Trusted Types violation in a whole session with the bridge', async () => {
-    const breaches: string[] = [];
-    const native = new SimulatedNative().bannerLoads('loaded');
-    const { game } = await openApp(native, (page) => watchPolicy(page, breaches));
-    await playWholeSession(game);
-    await openAbout(game);
-    await native.pressBack();
-    await game.page.locator('about-page').waitFor({ state: 'detached' });
-    expect(breaches).toEqual([]);
-    expect(native.breaches).toEqual([]);
-  });
-});
+    it('is whole in a tablet held sideways, where Android ignores the portrait lock', async () => {
+      const tablet = { width: 1280, height: 800 };
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native, undefined, tablet);
+      const frame = frameIn(tablet);
+      await expect(boxOf(game.home.locator('.screen'))).resolves.toEqual(frame);
+      const bar = await boxOf(game.bar);
+      expect([bar.width, bar.height, bar.y + bar.height]).toEqual([320, 50, tablet.height]);
+      expect(bar.x + bar.width / 2).toBeCloseTo(frame.x + frame.width / 2, 1);
+      for (const [what, part] of [
+        ['the sky', game.sky],
+        ['the score panel', game.scorePanel],
+        ['the About button', game.aboutButton],
+      ] as const)
+        expectInside(await boxOf(part), frame, what);
+
+      await game.failRun();
+      expectInside(await boxOf(game.dialog), frame, 'the end-of-run dialog');
+      await native.pressBack();
+      await game.dialog.waitFor({ state: 'detached' });
+      await openAbout(game);
+      expectInside(await boxOf(game.page.locator('about-page')), frame, 'the About page');
+      expect(native.breaches).toEqual([]);
+    });
+
+    it('raises no content-policy or Trusted Types violation in a whole session with the bridge', async () => {
+      const breaches: string[] = [];
+      const native = simulated().bannerLoads('loaded');
+      const { game } = await openApp(native, (page) => watchPolicy(page, breaches));
+      await playWholeSession(game);
+      await openAbout(game);
+      await native.pressBack();
+      await game.page.locator('about-page').waitFor({ state: 'detached' });
+      expect(breaches).toEqual([]);
+      expect(native.breaches).toEqual([]);
+    });
+  },
+);
 
 describe('consent before ads, through the bridge', () => {
   const privacyEntry = (game: GameDriver) =>
@@ -234,20 +302,11 @@ describe('consent before ads, through the bridge', () => {
     },
   );
 
-  it('leaves the game playable at once and the splash at three seconds when consent never answers', async () => {
+  it('leaves the game playable at once and the splash at three seconds, and shows the banner once consent answers late', async () => {
     const native = new SimulatedNative()
       .bannerLoads('loaded')
       .on('AdMob.requestConsentInfo', 'never');
-    let lines: string[] = [];
-    const page = await openGame(browser(), {
-      ...size,
-      stopped: true,
-      beforeLoad: async (opened) => {
-        lines = consoleOf(opened);
-        await native.attach(opened);
-      },
-    });
-    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    const { page, lines } = await openAtSplash(native);
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
     await page.clock.runFor(2999);
     await expect(page.locator('my-home-page').count()).resolves.toBe(0);
@@ -255,17 +314,34 @@ describe('consent before ads, through the bridge', () => {
     await page.locator('my-home-page').waitFor({ state: 'attached' });
     await expect(page.locator('splash-screen').count()).resolves.toBe(0);
     await page.clock.runFor(50);
-    const sky = await boxOf(page.locator('my-home-page').locator('.sky'));
-    await page.touchscreen.tap(sky.x + sky.width / 2, sky.y + sky.height / 2);
+    await tapSky(page);
     await page.clock.runFor(500);
     const score = await page.locator('my-home-page .scores .value').first().textContent();
     expect(Number(score)).toBeGreaterThan(0);
 
-    await page.clock.runFor(consentWaitMs);
-    await expect
-      .poll(() => lines)
-      .toEqual([`${failedPrefix}no consent information within ${consentWaitMs} ms`]);
+    await page.clock.runFor(consentWaitMs * 2);
     expect(native.methods()).not.toContain('AdMob.showBanner');
+    native.answer('AdMob.requestConsentInfo', consentInfo('NOT_REQUIRED', true, 'NOT_REQUIRED'));
+    await expect.poll(() => lines).toEqual([loadedLine]);
+    expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(1);
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('asks again for consent at the start of the next run after a failed request', async () => {
+    const native = new SimulatedNative()
+      .bannerLoads('loaded')
+      .on('AdMob.requestConsentInfo', { error: { message: 'Error making request' } });
+    const { page, lines } = await openAtSplash(native);
+    await page.clock.runFor(3000);
+    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await page.clock.runFor(50);
+    await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
+    expect(native.methods()).not.toContain('AdMob.showBanner');
+
+    native.on('AdMob.requestConsentInfo', consentInfo('OBTAINED', true, 'REQUIRED'));
+    await tapSky(page);
+    await expect.poll(() => lines).toEqual([loadedLine]);
+    expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(2);
     expect(native.breaches).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string;
   readonly VITE_DEVELOPER_PAGE_URL?: string;
+  readonly VITE_CONSENT_DEBUG_GEOGRAPHY?: string;
+  readonly VITE_CONSENT_TEST_DEVICES?: string;
 }
 
 declare module 'virtual:color-scheme' {

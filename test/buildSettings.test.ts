@@ -3,9 +3,14 @@ import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults';
 import {
   adMobAppIdProblem,
   adUnitIdProblem,
+  consentTestProblems,
   defaultAdMobAppId,
   developerPageProblem,
+  releaseProblems,
 } from '../tools/buildSettings';
+
+const otherAdUnitId = 'ca-app-pub-1234567890123456/1234567890';
+const otherAppId = 'ca-app-pub-1234567890123456~1234567890';
 
 describe('build settings', () => {
   it.each([
@@ -41,5 +46,54 @@ describe('build settings', () => {
     ['not an address', false],
   ])('developer page %j accepted: %s', (address, ok) => {
     expect(developerPageProblem(address) === null).toBe(ok);
+  });
+
+  const unit = (id: string) => ['VITE_AD_UNIT_ID', id] as const;
+  const app = (id: string) => ['ADMOB_APP_ID', id] as const;
+
+  it.each([
+    [
+      'the defaults',
+      defaultAdUnitId,
+      defaultAdMobAppId,
+      [unit(defaultAdUnitId), app(defaultAdMobAppId)],
+    ],
+    ['a sample ad unit', defaultAdUnitId, otherAppId, [unit(defaultAdUnitId)]],
+    [
+      'another sample ad unit',
+      'ca-app-pub-3940256099942544/9214589741',
+      otherAppId,
+      [unit('ca-app-pub-3940256099942544/9214589741')],
+    ],
+    ['the sample application id', otherAdUnitId, defaultAdMobAppId, [app(defaultAdMobAppId)]],
+    ["the app's own ids", otherAdUnitId, otherAppId, []],
+  ])(
+    'refuses a release with %s, naming the setting and its id',
+    (_, adUnitId, adMobAppId, named) => {
+      expect(releaseProblems({ adUnitId, adMobAppId })).toEqual(
+        named.map(([setting, id]) =>
+          expect.stringMatching(new RegExp(`^${setting} .*\\(${id}\\)`)),
+        ),
+      );
+    },
+  );
+
+  const device = '0123456789ABCDEF0123456789ABCDEF';
+
+  it.each([
+    ['debug', undefined, undefined, []],
+    ['debug', 'EEA', `${device}, ${device.toLowerCase()}`, ['VITE_CONSENT_TEST_DEVICES must']],
+    ['debug', 'US', device, []],
+    ['debug', 'NOT_EEA', undefined, ['VITE_CONSENT_DEBUG_GEOGRAPHY must']],
+    ['production', undefined, undefined, []],
+    [
+      'production',
+      'EEA',
+      device,
+      ['VITE_CONSENT_DEBUG_GEOGRAPHY is for testers', 'VITE_CONSENT_TEST_DEVICES is for testers'],
+    ],
+  ])("testers' consent settings in a %s build: %j, %j", (mode, geography, devices, starts) => {
+    const problems = consentTestProblems(mode, geography, devices);
+    expect(problems).toEqual(starts.map((start) => expect.stringMatching(new RegExp(`^${start}`))));
   });
 });

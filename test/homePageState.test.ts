@@ -161,7 +161,7 @@ describe('startGame and jump', () => {
 });
 
 describe('one run at a time', () => {
-  it('startGame while a run goes on starts no second timer and no second music', () => {
+  it('startGame while a run goes on starts no second timer, no second music, and tells the ads client of one run', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(10);
@@ -169,6 +169,7 @@ describe('one run at a time', () => {
     world.ticks(10);
     expect(state.currentScore).toBe(20);
     expect(world.musicPlayers).toHaveLength(1);
+    expect(world.ads.runStarts).toBe(1);
   });
 
   it.each([

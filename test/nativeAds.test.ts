@@ -3,8 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { createAndLoadBanner } from '../src/game/banner';
 import { programWide } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
-import { AdMobClient, type BannerPlaceDeps } from '../src/platform/native/adMobClient';
+import {
+  AdMobClient,
+  type BannerPlaceDeps,
+  bannerReturnMs,
+} from '../src/platform/native/adMobClient';
 import { AdMobConsent, consentWaitMs } from '../src/platform/native/adMobConsent';
+import { consentRequestOptions } from '../src/platform/native/consentTestSettings';
 import { type ConsentReply, FakeAdMob } from './support/fakeAdMob';
 
 import { settle } from './support/settle';
@@ -22,18 +27,32 @@ function fakePlaces() {
   return { deps, show };
 }
 
+/** Real-time waits that the test ends, all those of one length at once. */
+function manualDelays() {
+  let pending: { ms: number; resolve: () => void }[] = [];
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      pending.push({ ms, resolve });
+    });
+  const pass = async (ms: number) => {
+    const due = pending.filter((wait) => wait.ms === ms);
+    pending = pending.filter((wait) => wait.ms !== ms);
+    for (const wait of due) wait.resolve();
+    await settle();
+  };
+  return { delay, pass };
+}
+
 /** The game's own banner code on the native client, with the console and redraws recorded. */
 async function gameBanner(
   refusal: Error | null = null,
   plugin = new FakeAdMob(),
-  consentTimesOut = false,
+  delays = manualDelays(),
 ) {
   plugin.refusal = refusal;
   const places = fakePlaces();
-  const consent = new AdMobConsent(plugin, () =>
-    consentTimesOut ? Promise.resolve() : new Promise(() => {}),
-  );
-  const client = new AdMobClient(plugin, consent, places.deps);
+  const consent = new AdMobConsent(plugin, delays.delay);
+  const client = new AdMobClient(plugin, consent, delays.delay, places.deps);
   const lines: string[] = [];
   let redraws = 0;
   client.initialize().catch(() => undefined);
@@ -49,7 +68,7 @@ async function gameBanner(
   );
   await settle();
   const banner = programWide.bannerAd as BannerAd;
-  return { plugin, places, client, consent, banner, lines, redraws: () => redraws };
+  return { plugin, places, client, consent, banner, lines, redraws: () => redraws, delays };
 }
 
 const loadedLine = '==============================done';
@@ -128,6 +147,46 @@ describe('the AdMob banner', () => {
     expect(banner.lines).toEqual(lines);
     expect(plugin.calls).not.toContain('requestConsentInfo');
     expect(plugin.calls).not.toContain('showBanner');
+  });
+
+  it('comes back a pause after a failed refresh, in its place, which the game keeps', async () => {
+    const { plugin, client, banner, places, lines, redraws, delays } = await gameBanner();
+    plugin.emit(BannerAdPluginEvents.Loaded);
+    client.bannerView(banner);
+    places.show(true);
+    plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    await delays.pass(bannerReturnMs - 1);
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
+
+    await delays.pass(bannerReturnMs);
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(2);
+    expect(plugin.viewUp).toBe(true);
+    // Each new view that fails goes the same way, and the game hears of none of it.
+    plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
+    await delays.pass(bannerReturnMs);
+    plugin.emit(BannerAdPluginEvents.Loaded);
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(3);
+    expect(plugin.calls).not.toContain('removeBanner');
+    expect([lines, redraws()]).toEqual([[loadedLine], 1]);
+  });
+
+  it('comes back after a failed refresh only once its place is in view again', async () => {
+    const { plugin, client, banner, places, delays } = await gameBanner();
+    plugin.emit(BannerAdPluginEvents.Loaded);
+    client.bannerView(banner);
+    places.show(true);
+    plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    places.show(false);
+    await delays.pass(bannerReturnMs);
+    await settle();
+    // There is no view to hide: the plugin dropped it.
+    expect(plugin.calls.filter((call) => /Banner$/.test(call))).toEqual(['showBanner']);
+    places.show(true);
+    await settle();
+    expect(plugin.calls.filter((call) => /Banner$/.test(call))).toEqual([
+      'showBanner',
+      'showBanner',
+    ]);
   });
 
   it('hides the native banner while its place is out of view, from the loaded event on', async () => {
@@ -214,11 +273,11 @@ describe('consent before the banner', () => {
       true,
     ],
     [
-      'unknown, as the service could not be asked',
+      'unknown, as the service could not be asked: no banner yet, and no failure',
       new Error('Error making request'),
       'never',
       ['requestConsentInfo'],
-      'Error making request',
+      null,
       false,
     ],
   ])('%s', async (_case, consentInfo, consentForm, calls, failure, privacyRequired) => {
@@ -232,12 +291,62 @@ describe('consent before the banner', () => {
     expect(consent.required).toBe(privacyRequired);
   });
 
-  it('gives up on a service that does not answer in time, and no later answer asks for an ad', async () => {
+  it('waits for an answer that comes late, and asks again at the next run once the wait is over', async () => {
     const plugin = new FakeAdMob();
+    let answerFirst: (info: AdmobConsentInfo) => void = () => undefined;
     plugin.consentInfo = 'never';
-    const { lines } = await gameBanner(null, plugin, true);
-    expect(lines).toEqual([`${failedPrefix}no consent information within ${consentWaitMs} ms`]);
+    const first = new Promise<AdmobConsentInfo>((resolve) => {
+      answerFirst = resolve;
+    });
+    plugin.requestConsentInfo = () => {
+      plugin.calls.push('requestConsentInfo');
+      return first;
+    };
+    const { client, lines, delays } = await gameBanner(null, plugin);
+    client.runStarted();
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(1);
+
+    await delays.pass(consentWaitMs);
+    client.runStarted();
+    client.runStarted();
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(2);
+    answerFirst(info('NOT_REQUIRED', true));
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
+    expect(lines).toEqual([]);
+  });
+
+  it('asks again at the next run after a failed request, and not once it has its answer', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentInfo = new Error('Error making request');
+    const { client, lines } = await gameBanner(null, plugin);
     expect(plugin.calls).not.toContain('showBanner');
+    plugin.consentInfo = info('OBTAINED', true, 'REQUIRED', false);
+    client.runStarted();
+    await settle();
+    client.runStarted();
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(2);
+    expect(plugin.calls.at(-1)).toBe('showBanner');
+    expect(lines).toEqual([]);
+  });
+
+  it("hands the testers' settings to every request", async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentInfo = new Error('Error making request');
+    const settings = consentRequestOptions('EEA', ' 0123456789ABCDEF0123456789ABCDEF ,');
+    const consent = new AdMobConsent(plugin, () => new Promise(() => {}), settings);
+    void consent.gather();
+    await settle();
+    consent.retry();
+    await settle();
+    expect(plugin.consentRequests).toEqual([
+      { debugGeography: 1, testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF'] },
+      { debugGeography: 1, testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF'] },
+    ]);
+    expect(consentRequestOptions(undefined, undefined)).toEqual({});
   });
 
   it('asks once, tells the About page when the privacy options become required, and opens them', async () => {

@@ -222,3 +222,18 @@ export function messageProtocol(): { readonly call: string[]; readonly reply: st
     reply: fields(javaMethod(handler, 'sendResponseMessage'), /data\.put\("(\w+)"/g),
   };
 }
+
+/**
+ * Where a web view without document-start scripts gets Capacitor's script, as the installed
+ * `JSInjector.getInjectedStream` looks for it in the page's HTML: right after the first tag it
+ * names, or else right before the second.
+ */
+export function inlineInjectionTags(): { readonly after: string; readonly before: string } {
+  const injector = javaMethod(read(join(capacitorJava, 'JSInjector.java')), 'getInjectedStream');
+  const [after, before, ...more] = [...injector.matchAll(/html\.contains\("([^"]+)"\)/g)].map(
+    ([, tag]) => tag,
+  );
+  if (!after || !before || more.length > 0 || !injector.includes(`"${after}".length()`))
+    throw new Error("Capacitor's inline injection is not the one these tests follow");
+  return { after, before };
+}

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import {
   capacitorScript,
+  inlineInjectionTags,
   messageProtocol,
   type PluginHeader,
   pluginHeaders,
@@ -68,6 +69,20 @@ function installAndroidBridge(binding: string): void {
   globals.CapacitorHttpAndroidInterface = { isEnabled: () => false };
 }
 
+/** The page's HTML as `JSInjector.getInjectedStream` serves it to a web view without document-start scripts. */
+function injectedInline(html: string, script: string): string {
+  const tag = `<script type="text/javascript">${script}</script>`;
+  const { after, before } = inlineInjectionTags();
+  const start = html.indexOf(after);
+  if (start >= 0) {
+    const at = start + after.length;
+    return `${html.slice(0, at)}\n${tag}\n${html.slice(at)}`;
+  }
+  const end = html.indexOf(before);
+  if (end >= 0) return `${html.slice(0, end)}\n${tag}\n${html.slice(end)}`;
+  throw new Error('Capacitor finds no place in the page for its script');
+}
+
 /** What the installed plugins' native sides answer when a test sets nothing else. */
 const defaultAnswers: Record<string, Answer> = {
   'AdMob.requestConsentInfo': {
@@ -78,7 +93,6 @@ const defaultAnswers: Record<string, Answer> = {
       privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     },
   },
-  'AppLauncher.canOpenUrl': { data: { value: true } },
   'AppLauncher.openUrl': { data: { completed: true } },
 };
 
@@ -94,9 +108,18 @@ export class SimulatedNative {
   private readonly answers = new Map(Object.entries(defaultAnswers));
   private readonly headers: PluginHeader[];
   private listeners: Listener[] = [];
+  /** The calls answered 'never' so far, which `answer` may still answer. */
+  private unanswered: NativeCall[] = [];
+  /** Whether the AdMob plugin has a banner view up, as its `BannerExecutor` keeps it. */
+  private bannerView = false;
   private page: Page | null = null;
 
-  constructor() {
+  /**
+   * `injection` is how the web view gets Capacitor's script: at document start, or, in web views
+   * without that feature, inline in the page's HTML right after its literal `<head>`, as the
+   * installed `JSInjector` puts it.
+   */
+  constructor(private readonly injection: 'document start' | 'inline' = 'document start') {
     const protocol = messageProtocol();
     if (
       JSON.stringify(protocol) !==
@@ -115,18 +138,49 @@ export class SimulatedNative {
     return this;
   }
 
-  /** The banner's outcome, sent as the plugin sends it once `showBanner` has put its view up. */
+  /**
+   * The outcome of each banner load, sent as the plugin sends it once `showBanner` has put its
+   * view up. As in the plugin, a failure destroys the view, and `showBanner` while a view is up
+   * loads it again and never answers.
+   */
   bannerLoads(outcome: 'loaded' | { code: number; message: string }): this {
+    this.on('AdMob.removeBanner', () => {
+      this.bannerView = false;
+      return {};
+    });
+    this.on(
+      'AdMob.hideBanner',
+      (): Reply =>
+        this.bannerView
+          ? {}
+          : { error: { message: 'You tried to hide a banner that was never shown' } },
+    );
     return this.on('AdMob.showBanner', () => {
+      const reloaded = this.bannerView;
+      this.bannerView = true;
       setTimeout(() => {
         const sent =
           outcome === 'loaded'
             ? this.emit('AdMob', 'bannerAdLoaded', {})
-            : this.emit('AdMob', 'bannerAdFailedToLoad', outcome);
+            : this.bannerFails(outcome);
         sent.catch((error: unknown) => this.breaches.push(String(error)));
       }, 0);
-      return {};
+      return reloaded ? 'never' : {};
     });
+  }
+
+  /** A load of the banner fails, the first or a refresh: the plugin destroys its view and says so. */
+  bannerFails(error: { code: number; message: string }): Promise<void> {
+    this.bannerView = false;
+    return this.emit('AdMob', 'bannerAdFailedToLoad', error);
+  }
+
+  /** Answers the first call of `Plugin.method` that has had no answer yet. */
+  answer(method: string, reply: Reply): void {
+    const call = this.unanswered.find((kept) => `${kept.pluginId}.${kept.methodName}` === method);
+    if (!call) throw new Error(`no call of ${method} waits for an answer`);
+    this.unanswered = this.unanswered.filter((kept) => kept !== call);
+    this.reply(call, reply);
   }
 
   /** Must be called before the page loads the game. */
@@ -134,9 +188,23 @@ export class SimulatedNative {
     this.page = page;
     await page.exposeBinding(bindingName, (_source, message: string) => this.receive(message));
     const serverUrl = new URL(inject('baseUrl')).origin;
-    await page.addInitScript({
-      content: `(${installAndroidBridge.toString()})(${JSON.stringify(bindingName)});\n${capacitorScript(serverUrl)}`,
-    });
+    const bridge = `(${installAndroidBridge.toString()})(${JSON.stringify(bindingName)});`;
+    if (this.injection === 'document start') {
+      await page.addInitScript({ content: `${bridge}\n${capacitorScript(serverUrl)}` });
+      return;
+    }
+    await page.addInitScript({ content: bridge });
+    await page.route(
+      (url) => url.origin === serverUrl,
+      async (route) => {
+        if (route.request().resourceType() !== 'document') return route.fallback();
+        const response = await route.fetch();
+        return route.fulfill({
+          response,
+          body: injectedInline(await response.text(), capacitorScript(serverUrl)),
+        });
+      },
+    );
   }
 
   callsOf(method: string): NativeCall[] {
@@ -218,8 +286,12 @@ export class SimulatedNative {
   }
 
   private reply(call: NativeCall, reply: Reply): void {
+    if (reply === 'never') {
+      this.unanswered.push(call);
+      return;
+    }
     // A call that keeps no callback gets no answer.
-    if (reply === 'never' || call.callbackId === '-1') return;
+    if (call.callbackId === '-1') return;
     const result =
       'error' in reply
         ? { success: false, error: reply.error }

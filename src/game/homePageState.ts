@@ -196,6 +196,7 @@ export class _MyHomePageState {
     this.tell(runStartAnnouncement(this.level));
     const musicPlayer = this.services.sounds.createPlayer();
     musicPlayer.start('gamemusic.mp3');
+    this.services.ads.runStarted?.();
     const tick: TickRun = {
       halfPlayHeight,
       setState: (change) => this.host.setState(change),

@@ -41,4 +41,6 @@ export interface AdsClient {
   dispose(ad: BannerAd): void;
   /** A screen element that shows a loaded banner and fills the box it is placed in. */
   bannerView(ad: BannerAd): HTMLElement;
+  /** A run starts: a client may try again then what failed beside the game. */
+  runStarted?(): void;
 }

@@ -22,7 +22,11 @@ function reply<T>(answer: T | Error | 'never'): Promise<T> {
  */
 export class FakeAdMob implements AdMobBanners, ConsentPlugin {
   readonly calls: string[] = [];
+  /** The options of each `requestConsentInfo`, in order. */
+  readonly consentRequests: unknown[] = [];
   shown: BannerAdOptions | null = null;
+  /** Whether the plugin has a banner view up: `showBanner` builds one, a failed load destroys it. */
+  viewUp = false;
   refusal: Error | null = null;
   consentInfo: ConsentReply = {
     status: 'NOT_REQUIRED' as AdmobConsentInfo['status'],
@@ -40,8 +44,9 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
     return this.initialization;
   }
 
-  requestConsentInfo(): Promise<AdmobConsentInfo> {
+  requestConsentInfo(options?: unknown): Promise<AdmobConsentInfo> {
     this.calls.push('requestConsentInfo');
+    this.consentRequests.push(options);
     return reply(this.consentInfo);
   }
 
@@ -54,10 +59,14 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
     this.calls.push('showPrivacyOptionsForm');
   }
 
-  async showBanner(options: BannerAdOptions): Promise<void> {
+  showBanner(options: BannerAdOptions): Promise<void> {
     this.calls.push('showBanner');
-    if (this.refusal) throw this.refusal;
+    if (this.refusal) return Promise.reject(this.refusal);
+    // The plugin loads the view it has again and leaves the call unanswered.
+    if (this.viewUp) return new Promise(() => {});
+    this.viewUp = true;
     this.shown = options;
+    return Promise.resolve();
   }
 
   async hideBanner(): Promise<void> {
@@ -70,6 +79,7 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
 
   async removeBanner(): Promise<void> {
     this.calls.push('removeBanner');
+    this.viewUp = false;
   }
 
   async addListener(
@@ -82,6 +92,7 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
   }
 
   emit(eventName: BannerAdPluginEvents, info: AdMobError = { code: 0, message: '' }): void {
+    if (String(eventName) === 'bannerAdFailedToLoad') this.viewUp = false;
     for (const listener of this.listeners.get(eventName) ?? []) listener(info);
   }
 }

@@ -89,6 +89,7 @@ class FakeAds implements AdsClient {
   }
   readonly loads: BannerAd[] = [];
   readonly disposals: BannerAd[] = [];
+  runStarts = 0;
 
   async initialize(): Promise<void> {}
 
@@ -108,6 +109,10 @@ class FakeAds implements AdsClient {
 
   bannerView(): never {
     throw new Error('no banner view in Node');
+  }
+
+  runStarted(): void {
+    this.runStarts += 1;
   }
 }
 

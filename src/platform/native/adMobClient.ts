@@ -30,7 +30,15 @@ export interface AdMobBanners {
 /** The player's answer on consent, which every ad request waits for. */
 export interface AdsConsent {
   gather(): Promise<ConsentAnswer>;
+  /** Asks again if the last request for it failed. */
+  retry(): void;
 }
+
+/**
+ * How long the banner stays away after the plugin has dropped it for a failed refresh, before
+ * it is asked for again: about one of the service's refresh periods.
+ */
+export const bannerReturnMs = 60_000;
 
 /** Where the banner's place in the page is; the native banner is drawn over it. */
 export interface BannerPlaceDeps {
@@ -66,8 +74,13 @@ export class AdMobLoadError implements LoadAdError {
 /** Its view is the banner's place in the page. */
 interface NativeBanner extends KeptBanner<HTMLElement> {
   loaded: boolean;
-  /** Whether the client has hidden the native banner; the plugin shows it as it loads. */
+  /** Whether its place is out of view, and so the native banner hidden. */
   hidden: boolean;
+  /**
+   * The plugin's view of a loaded banner: up, dropped by the plugin after a failed refresh
+   * and waiting out the pause, or due to be asked for again once its place is in view.
+   */
+  native: 'up' | 'dropped' | 'due';
 }
 
 /**
@@ -76,7 +89,8 @@ interface NativeBanner extends KeptBanner<HTMLElement> {
  * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
  * native banner hides whenever that box is out of view (under the About page), as the web's does.
  * No banner is asked for before the plugin has initialised and the player's consent allows it;
- * a failed initialisation or a refusal is a failed load.
+ * a failed initialisation or a refusal is a failed load. A loaded banner stays loaded: when a
+ * refresh fails the plugin drops its view, and the client asks for it again after a pause.
  */
 export class AdMobClient implements AdsClient {
   private readonly banners = new BannerBook<HTMLElement, NativeBanner>();
@@ -87,6 +101,8 @@ export class AdMobClient implements AdsClient {
   constructor(
     private readonly plugin: AdMobBanners,
     private readonly consent: AdsConsent,
+    /** Resolves after ms of real time. */
+    private readonly delay: (ms: number) => Promise<void>,
     private readonly deps: BannerPlaceDeps = browserPlaceDeps(),
   ) {}
 
@@ -96,7 +112,12 @@ export class AdMobClient implements AdsClient {
   }
 
   createBanner(options: BannerOptions): BannerAd {
-    return this.banners.create(options, { loaded: false, hidden: false });
+    return this.banners.create(options, { loaded: false, hidden: false, native: 'up' });
+  }
+
+  /** A run starts: the moment to ask again for the player's consent, if asking failed. */
+  runStarted(): void {
+    this.consent.retry();
   }
 
   load(ad: BannerAd): void {
@@ -112,14 +133,7 @@ export class AdMobClient implements AdsClient {
         if (!answer.canRequestAds) throw new Error(answer.reason);
         return this.listen();
       })
-      .then(() =>
-        this.plugin.showBanner({
-          adId: banner.adUnitId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin: 0,
-        }),
-      )
+      .then(() => this.show(banner))
       .catch((error: unknown) => this.failed(banner, new AdMobLoadError(describe(error))));
   }
 
@@ -158,10 +172,39 @@ export class AdMobClient implements AdsClient {
     guard(() => banner.listener.onAdLoaded(banner));
   }
 
+  private show(banner: NativeBanner): Promise<void> {
+    return this.plugin.showBanner({
+      adId: banner.adUnitId,
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    });
+  }
+
   private failed(banner: NativeBanner | null, error: AdMobLoadError): void {
-    // After a failed refresh the plugin drops its view by itself; the game knew it as loaded.
-    if (!banner || banner.disposed || banner.loaded || banner !== this.current) return;
-    guard(() => banner.listener.onAdFailedToLoad(banner, error));
+    if (!banner || banner.disposed || banner !== this.current) return;
+    if (banner.loaded) this.dropped(banner);
+    else guard(() => banner.listener.onAdFailedToLoad(banner, error));
+  }
+
+  /**
+   * After a failed refresh the plugin has destroyed its view, and `showBanner` builds a new
+   * one; the game goes on knowing the banner as loaded, its place kept.
+   */
+  private dropped(banner: NativeBanner): void {
+    if (banner.native !== 'up') return;
+    banner.native = 'dropped';
+    this.delay(bannerReturnMs).then(() => {
+      banner.native = 'due';
+      this.showWhenDue(banner);
+    });
+  }
+
+  private showWhenDue(banner: NativeBanner): void {
+    if (banner !== this.current || banner.disposed || banner.native !== 'due' || banner.hidden)
+      return;
+    banner.native = 'up';
+    this.show(banner).catch(() => this.dropped(banner));
   }
 
   private follow(banner: NativeBanner, shown: boolean): void {
@@ -169,6 +212,10 @@ export class AdMobClient implements AdsClient {
     // The place's first report, as it comes into view, finds the banner shown already.
     if (banner.hidden !== shown) return;
     banner.hidden = !shown;
+    if (banner.native !== 'up') {
+      this.showWhenDue(banner);
+      return;
+    }
     (shown ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
   }
 }

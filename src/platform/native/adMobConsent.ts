@@ -1,6 +1,7 @@
 import {
   type AdMobPlugin,
   type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
   AdmobConsentStatus,
 } from '@capacitor-community/admob';
 import type { PrivacyOptions } from '../privacy';
@@ -16,8 +17,9 @@ export type ConsentAnswer =
   { readonly canRequestAds: true } | { readonly canRequestAds: false; readonly reason: string };
 
 /**
- * How long the consent service may take to say what it needs. The form, once shown, is the
- * player's to answer and has no time limit.
+ * How long the consent service may take to say what it needs before its request counts as
+ * failed, to be made again at the next start of a run. Its answer is still taken when it comes.
+ * The form, once shown, is the player's to answer and has no time limit.
  */
 export const consentWaitMs = 5000;
 
@@ -29,12 +31,19 @@ function refused(reason: string): ConsentAnswer {
 
 /**
  * The player's consent to ads, through the AdMob plugin's consent API: the service's answer
- * first, then its form when consent is required and the form is available. Asked once per
- * program run; the banner waits for the answer and the About page offers the privacy options
- * when the answer says they are required. Every failure ends in an answer, never an error.
+ * first, then its form when consent is required and the form is available. The banner waits
+ * for the answer, however late it comes; a request that fails, or gives no answer in time, is
+ * made again at the next start of a run (`retry`), and the first answer that comes is the
+ * program run's. The About page offers the privacy options when an answer says they are
+ * required. Every failure ends in an answer or a retry, never an error.
  */
 export class AdMobConsent implements PrivacyOptions {
   private answer: Promise<ConsentAnswer> | null = null;
+  private settle: (answer: ConsentAnswer) => void = () => undefined;
+  private answered = false;
+  /** Whether the last request failed or outlasted the wait, so that `retry` asks again. */
+  private failed = false;
+  private requests = 0;
   private privacyRequired = false;
   private readonly listeners = new Set<() => void>();
 
@@ -42,11 +51,24 @@ export class AdMobConsent implements PrivacyOptions {
     private readonly plugin: ConsentPlugin,
     /** Resolves after ms of real time. */
     private readonly delay: (ms: number) => Promise<void>,
+    /** Testers' settings for the consent service, which only tester builds carry. */
+    private readonly requestOptions: AdmobConsentRequestOptions = {},
   ) {}
 
   gather(): Promise<ConsentAnswer> {
-    this.answer ??= this.ask();
+    if (!this.answer) {
+      this.answer = new Promise((resolve) => {
+        this.settle = resolve;
+      });
+      void this.ask();
+    }
     return this.answer;
+  }
+
+  /** Asks again if the last request failed; the app calls it as each run starts. */
+  retry(): void {
+    if (!this.failed || this.answered) return;
+    void this.ask();
   }
 
   get required(): boolean {
@@ -64,29 +86,38 @@ export class AdMobConsent implements PrivacyOptions {
     return () => this.listeners.delete(listener);
   }
 
-  private async ask(): Promise<ConsentAnswer> {
+  private async ask(): Promise<void> {
+    this.failed = false;
+    const request = ++this.requests;
+    // Only the last request's failure counts: an earlier one has been made again already.
+    const fail = () => {
+      if (request === this.requests && !this.answered) this.failed = true;
+    };
+    this.delay(consentWaitMs).then(fail);
     let info: AdmobConsentInfo;
     try {
-      info = await Promise.race([
-        Promise.resolve().then(() => this.plugin.requestConsentInfo()),
-        this.delay(consentWaitMs).then(() => {
-          throw new Error(`no consent information within ${consentWaitMs} ms`);
-        }),
-      ]);
-    } catch (error) {
-      return refused(describe(error));
+      info = await Promise.resolve().then(() =>
+        this.plugin.requestConsentInfo(this.requestOptions),
+      );
+    } catch {
+      fail();
+      return;
     }
+    // Another request, made again after this one failed to answer in time, answered first.
+    if (this.answered) return;
+    this.answered = true;
     this.follow(info);
     if (info.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable) {
-      return answerOf(info);
+      this.settle(answerOf(info));
+      return;
     }
     try {
       const afterForm = await this.plugin.showConsentForm();
       this.follow(afterForm);
-      return answerOf(afterForm);
+      this.settle(answerOf(afterForm));
     } catch (error) {
       // A form that cannot show leaves the choice stored from an earlier run, if there is one.
-      return info.canRequestAds ? allowed : refused(describe(error));
+      this.settle(info.canRequestAds ? allowed : refused(describe(error)));
     }
   }
 

@@ -7,6 +7,7 @@ import { AdMobClient } from './adMobClient';
 import { AdMobConsent } from './adMobConsent';
 import { AppVisibility } from './appVisibility';
 import { followBackButton } from './backButton';
+import { consentRequestOptions } from './consentTestSettings';
 import { StoreLinkOpener } from './storeLink';
 
 /**
@@ -14,9 +15,14 @@ import { StoreLinkOpener } from './storeLink';
  * nothing to ask at start-up; the app's files are on the device, so no offline cache either.
  */
 export function nativeHost(): Host {
-  const consent = new AdMobConsent(AdMob, wait);
+  // Testers' settings, which only a testers' build carries: a production build refuses them.
+  const testSettings = consentRequestOptions(
+    import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY,
+    import.meta.env.VITE_CONSENT_TEST_DEVICES,
+  );
+  const consent = new AdMobConsent(AdMob, wait, testSettings);
   return {
-    ads: new AdMobClient(AdMob, consent),
+    ads: new AdMobClient(AdMob, consent, wait),
     links: new StoreLinkOpener(AppLauncher),
     privacy: consent,
     visibility: new AppVisibility(App, document),
