@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string;
   readonly VITE_DEVELOPER_PAGE_URL?: string;
+  readonly VITE_WEB_BANNER?: string;
 }
 
 declare module 'virtual:color-scheme' {

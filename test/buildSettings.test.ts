@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults';
+import capacitorConfig from '../capacitor.config';
+import { defaultAdUnitId, defaultDeveloperPageUrl, defaultWebBanner } from '../src/buildDefaults';
+import { appStorePageUrl } from '../src/config';
 import {
   adMobAppIdProblem,
   adUnitIdProblem,
   defaultAdMobAppId,
   developerPageProblem,
+  webBannerProblem,
 } from '../tools/buildSettings';
 
 describe('build settings', () => {
@@ -41,5 +44,24 @@ describe('build settings', () => {
     ['not an address', false],
   ])('developer page %j accepted: %s', (address, ok) => {
     expect(developerPageProblem(address) === null).toBe(ok);
+  });
+
+  it.each([
+    ['house', true],
+    ['test', true],
+    ['House', false],
+    ['admob', false],
+  ])('web banner %j accepted: %s', (choice, ok) => {
+    expect(webBannerProblem(choice) === null).toBe(ok);
+  });
+
+  it("shows players the game's own banner unless told otherwise", () => {
+    expect(defaultWebBanner).toBe('house');
+  });
+
+  it("opens the store page of the Android app's own id", () => {
+    const page = new URL(appStorePageUrl);
+    expect(`${page.origin}${page.pathname}`).toBe('https://play.google.com/store/apps/details');
+    expect([...page.searchParams]).toEqual([['id', capacitorConfig.appId]]);
   });
 });

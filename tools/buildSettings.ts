@@ -1,6 +1,11 @@
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults.ts';
+import {
+  defaultAdUnitId,
+  defaultDeveloperPageUrl,
+  defaultWebBanner,
+  webBannerChoices,
+} from '../src/buildDefaults.ts';
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 const adMobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -44,7 +49,13 @@ export function developerPageProblem(address: string): string | null {
     : `VITE_DEVELOPER_PAGE_URL must be https://play.google.com/store/apps/developer?id=NAME, got "${address}"`;
 }
 
-/** Refuses to build with a malformed ad unit id or developer page address. */
+export function webBannerProblem(choice: string): string | null {
+  return (webBannerChoices as readonly string[]).includes(choice)
+    ? null
+    : `VITE_WEB_BANNER must be ${webBannerChoices.map((c) => `"${c}"`).join(' or ')}, got "${choice}"`;
+}
+
+/** Refuses to build with a malformed ad unit id, developer page address or banner choice. */
 export function checkBuildSettings(): Plugin {
   return {
     name: 'korvalo-build-settings',
@@ -53,6 +64,7 @@ export function checkBuildSettings(): Plugin {
       const problems = [
         adUnitIdProblem(env.VITE_AD_UNIT_ID || defaultAdUnitId),
         developerPageProblem(env.VITE_DEVELOPER_PAGE_URL || defaultDeveloperPageUrl),
+        webBannerProblem(env.VITE_WEB_BANNER || defaultWebBanner),
       ].filter((problem) => problem !== null);
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },

@@ -11,6 +11,9 @@ export const pictureSizes: readonly PictureSize[] = [
   ['images/tubeInvers.png', 120, 480],
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
+  ['ads/house-banner.png', 320, 50],
+  ['ads/house-banner@2x.png', 640, 100],
+  ['ads/house-banner@3x.png', 960, 150],
   ['ads/test-banner.png', 640, 100],
 ];
 

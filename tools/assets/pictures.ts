@@ -49,7 +49,11 @@ export const pictures: readonly Picture[] = [
   { path: 'images/tubeInvers.png', source: 'tube.svg', width: 120, height: 480, upsideDown: true },
   { path: 'icons/icon-192.png', source: 'icon.svg', width: 192, height: 192 },
   { path: 'icons/icon-512.png', source: 'icon.svg', width: 512, height: 512 },
-  // twice the banner's 320 × 50 box, sharp on the phones that have two device pixels or more
+  // the web's own banner for its 320 × 50 box at one, two and three device pixels per pixel
+  { path: 'ads/house-banner.png', source: 'house-banner.svg', width: 320, height: 50 },
+  { path: 'ads/house-banner@2x.png', source: 'house-banner.svg', width: 640, height: 100 },
+  { path: 'ads/house-banner@3x.png', source: 'house-banner.svg', width: 960, height: 150 },
+  // twice the banner's box: the stand-in of the ads service's test mode, for development
   { path: 'ads/test-banner.png', source: 'test-banner.svg', width: 640, height: 100 },
 ];
 
