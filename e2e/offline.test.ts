@@ -118,7 +118,7 @@ describe('a first visit whose connection drops before the game screen', () => {
         .filter((request) => request.failure())
         .map((request) => new URL(request.url()).pathname)
         .filter((path) => controlled || path !== '/icons/icon-192.png');
-      expect(failed).toEqual(['/ads/test-banner.png']);
+      expect(failed).toEqual(['/ads/house-banner.png']);
     },
   );
 });

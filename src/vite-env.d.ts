@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string;
   readonly VITE_DEVELOPER_PAGE_URL?: string;
   readonly VITE_WEB_BANNER?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 declare module 'virtual:color-scheme' {

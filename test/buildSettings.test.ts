@@ -7,6 +7,7 @@ import {
   adUnitIdProblem,
   defaultAdMobAppId,
   developerPageProblem,
+  privacyPolicyProblem,
   webBannerProblem,
 } from '../tools/buildSettings';
 
@@ -53,6 +54,15 @@ describe('build settings', () => {
     ['admob', false],
   ])('web banner %j accepted: %s', (choice, ok) => {
     expect(webBannerProblem(choice) === null).toBe(ok);
+  });
+
+  it.each([
+    ['https://example.org/korvalo/privacy.html', true],
+    ['http://example.org/privacy.html', false],
+    ['https://someone:secret@example.org/privacy.html', false],
+    ['privacy.html', false],
+  ])('privacy policy %j accepted: %s', (address, ok) => {
+    expect(privacyPolicyProblem(address) === null).toBe(ok);
   });
 
   it("shows players the game's own banner unless told otherwise", () => {

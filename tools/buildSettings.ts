@@ -55,7 +55,19 @@ export function webBannerProblem(choice: string): string | null {
     : `VITE_WEB_BANNER must be ${webBannerChoices.map((c) => `"${c}"`).join(' or ')}, got "${choice}"`;
 }
 
-/** Refuses to build with a malformed ad unit id, developer page address or banner choice. */
+/** The privacy policy's address, when one is given: a secure web address of the maker's. */
+export function privacyPolicyProblem(address: string): string | null {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {
+    // told below
+  }
+  const ok = url?.protocol === 'https:' && url.username === '' && url.password === '';
+  return ok ? null : `VITE_PRIVACY_POLICY_URL must be an https:// address, got "${address}"`;
+}
+
+/** Refuses to build with a malformed ad unit id, address or banner choice. */
 export function checkBuildSettings(): Plugin {
   return {
     name: 'korvalo-build-settings',
@@ -65,6 +77,7 @@ export function checkBuildSettings(): Plugin {
         adUnitIdProblem(env.VITE_AD_UNIT_ID || defaultAdUnitId),
         developerPageProblem(env.VITE_DEVELOPER_PAGE_URL || defaultDeveloperPageUrl),
         webBannerProblem(env.VITE_WEB_BANNER || defaultWebBanner),
+        env.VITE_PRIVACY_POLICY_URL ? privacyPolicyProblem(env.VITE_PRIVACY_POLICY_URL) : null,
       ].filter((problem) => problem !== null);
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },
