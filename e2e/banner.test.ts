@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appStorePageUrl } from '../src/config';
+import { appStorePageUrl } from '../src/buildDefaults';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
 

@@ -10,3 +10,6 @@ export const defaultDeveloperPageUrl =
 export const webBannerChoices = ['house', 'test'] as const;
 
 export const defaultWebBanner: (typeof webBannerChoices)[number] = 'house';
+
+/** The Android app's page in the store, which the web's own banner opens and the listing names. */
+export const appStorePageUrl = 'https://play.google.com/store/apps/details?id=games.korvalo.app';

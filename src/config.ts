@@ -18,9 +18,6 @@ export const developerPageUrl: string =
 export const webBanner: (typeof webBannerChoices)[number] =
   webBannerChoices.find((choice) => choice === import.meta.env.VITE_WEB_BANNER) ?? defaultWebBanner;
 
-/** The Android app's page in the store, which the web's own banner opens. */
-export const appStorePageUrl = 'https://play.google.com/store/apps/details?id=games.korvalo.app';
-
 /**
  * The privacy policy's published address, which the store listing and the Android app link to;
  * unset, the web build links to the policy page it ships beside the game.

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { defaultAdUnitId, defaultDeveloperPageUrl, defaultWebBanner } from '../src/buildDefaults';
-import { appStorePageUrl } from '../src/config';
+import {
+  appStorePageUrl,
+  defaultAdUnitId,
+  defaultDeveloperPageUrl,
+  defaultWebBanner,
+} from '../src/buildDefaults';
 import {
   adMobAppIdProblem,
   adUnitIdProblem,

@@ -1,4 +1,5 @@
-import { appStorePageUrl, webBanner } from '../config';
+import { appStorePageUrl } from '../buildDefaults';
+import { webBanner } from '../config';
 import type { AdsClient } from './ads';
 import { BrowserLinkOpener, type LinkOpener } from './links';
 import { registerOfflineCache } from './offline';
