@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { dataSafety, listingLimits } from '../tools/store/listing';
+import { appAdsTxt, dataSafety, listingLimits } from '../tools/store/listing';
 import { storeDevices, wideDevice } from '../tools/store/screenshots';
 import { renderStorePicture, storePictures } from '../tools/store/storePictures';
 
@@ -95,6 +95,26 @@ describe("the install dialog's screenshots", () => {
     const wide = manifest.screenshots.find((shot) => shot.form_factor === 'wide');
     expect(wide?.sizes).toBe(
       `${wideDevice.width * wideDevice.scale}x${wideDevice.height * wideDevice.scale}`,
+    );
+  });
+});
+
+describe('app-ads.txt', () => {
+  const record = /^google\.com, pub-\d{16}, DIRECT, f08c47fec0942fa0$/;
+
+  it("names the publisher of the app's own id with the ads service", () => {
+    expect(appAdsTxt('ca-app-pub-1234567890123456~0987654321')).toBe(
+      'google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
+    );
+  });
+
+  it('is a template of one record and a comment without it, as written under store/', () => {
+    const template = appAdsTxt(null);
+    expect(readFileSync(join(store, 'app-ads.txt'), 'utf8')).toBe(template);
+    const lines = template.trimEnd().split('\n');
+    expect(lines.filter((line) => !line.startsWith('#'))).toHaveLength(1);
+    expect(lines.filter((line) => !line.startsWith('#')).every((line) => record.test(line))).toBe(
+      true,
     );
   });
 });

@@ -3,15 +3,16 @@ import { join } from 'node:path';
 import { loadEnv, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { appStorePageUrl } from '../src/buildDefaults';
-import { listingMarkdown, listingProblems } from './store/listing';
+import { defaultAdMobAppId } from './buildSettings';
+import { appAdsTxt, listingMarkdown, listingProblems } from './store/listing';
 import { type Device, screens, shootScreens, storeDevices, wideDevice } from './store/screenshots';
 import { renderStorePicture, storePictures } from './store/storePictures';
 
 /**
  * Writes the store listing under store/: its icon and feature graphic from the game's SVGs,
  * screenshots of the game as built (in dist/, which `npm run store` builds first) on a phone
- * and two tablets, and listing.md. The install dialog's screenshots, under public/screenshots/,
- * come from the same runs.
+ * and two tablets, listing.md, and the app-ads.txt for the maker's site. The install dialog's
+ * screenshots, under public/screenshots/, come from the same runs.
  */
 
 const storeDir = 'store';
@@ -61,5 +62,11 @@ writeFileSync(
     storePageUrl: appStorePageUrl,
     screenshots: written,
   }),
+);
+// The test application id is the ads service's own, not the maker's: no file for it.
+const appId = process.env.ADMOB_APP_ID;
+writeFileSync(
+  join(storeDir, 'app-ads.txt'),
+  appAdsTxt(appId && appId !== defaultAdMobAppId ? appId : null),
 );
 console.log(`store listing written under ${storeDir}/: ${written.length} screenshots`);

@@ -125,3 +125,22 @@ export function listingMarkdown({
     '',
   ].join('\n');
 }
+
+/** Google's certification authority id, the same on every app-ads.txt line for AdMob. */
+const googleCertificationId = 'f08c47fec0942fa0';
+
+/**
+ * The app-ads.txt the maker publishes at the root of the site the listing names: one line that
+ * says Google sells this publisher's ad space directly. Without the app's own id with the ads
+ * service it is a template, whose placeholder the maker replaces.
+ */
+export function appAdsTxt(adMobAppId: string | null): string {
+  const publisher = adMobAppId?.match(/^ca-app-pub-(\d{16})~\d{10}$/)?.[1];
+  const lines = publisher
+    ? [`google.com, pub-${publisher}, DIRECT, ${googleCertificationId}`]
+    : [
+        '# A template: put the 16 digits of your AdMob publisher id (ADMOB_APP_ID) in place of the zeros.',
+        `google.com, pub-0000000000000000, DIRECT, ${googleCertificationId}`,
+      ];
+  return `${lines.join('\n')}\n`;
+}
