@@ -101,7 +101,9 @@ describe('a first visit whose connection drops before the game screen', () => {
       );
       const shown = await pictures(game.page);
       expect(shown.filter((picture) => !picture.decoded)).toEqual([]);
-      expect(new Set(shown.map((picture) => picture.src))).toEqual(new Set(gameScreenPictures));
+      expect(new Set(shown.map((picture) => picture.src))).toEqual(
+        new Set(gameScreenPictures({ width: 400, height: 800 }).map((picture) => picture.src)),
+      );
 
       await game.failRun();
       await game.tap(game.dialog.getByText('PLAY AGAIN'));
