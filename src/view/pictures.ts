@@ -14,7 +14,7 @@ export interface PictureRequest {
 }
 
 /** The widths, in pixels, the bird is made at beside its own 192. */
-export const birdWidths = [64, 96, 128, 160, 192, 240, 288, 384] as const;
+const birdWidths = [64, 96, 128, 160, 192, 240, 288, 384] as const;
 /** The bird's own size, 4:3, which it is never drawn larger than. */
 const birdSize = { width: 192, height: 144 };
 
