@@ -157,6 +157,19 @@ describe('the banner', () => {
     },
   );
 
+  it('is the only creative a default build carries: it has no test creative to show', async () => {
+    const game = await openWatched();
+    // the host answers an address it has no file for with the start page
+    const served = await game.page.evaluate(() =>
+      Promise.all(
+        ['ads/test-banner.png', 'ads/house-banner.png'].map(async (path) =>
+          (await fetch(new URL(path, document.baseURI))).headers.get('content-type'),
+        ),
+      ),
+    );
+    expect(served).toEqual([expect.stringMatching(/^text\/html/), 'image/png']);
+  });
+
   it("opens the app's store page in a new window at a tap, and the game stays as it was", async () => {
     const game = await openWatched();
     await untilPrinted(game, loadedLine);
