@@ -3,10 +3,17 @@ import { offlineCache } from './src/worker/offlineCache.ts';
 import { checkBuildSettings } from './tools/buildSettings.ts';
 import { colorSchemeModule } from './tools/colorSchemeModule.ts';
 import { preloadStartCode } from './tools/preloadStartCode.ts';
+import { unusedCreativeOut } from './tools/unusedCreative.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [checkBuildSettings(), colorSchemeModule(), preloadStartCode(), offlineCache()],
+  plugins: [
+    checkBuildSettings(),
+    colorSchemeModule(),
+    preloadStartCode(),
+    unusedCreativeOut(),
+    offlineCache(),
+  ],
   build: {
     target: 'es2022',
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { describe, expect, inject, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
 import { green, paleGreen, black as paletteBlack, white } from '../src/view/palette';
 import { computedOf } from '../test/support/paletteColours';
@@ -41,6 +42,45 @@ const link = (page: Page) =>
 /** The link's button as the player sees it, by its label: the box it lays out and rings. */
 const linkButton = (page: Page) => aboutPage(page).getByText(linkLabel, { exact: true });
 const list = (page: Page) => aboutPage(page).locator('.list');
+const policyLink = (page: Page) =>
+  aboutPage(page).getByRole('link', { name: 'Privacy policy (opens in a new window)' });
+const paleGreen = [165, 214, 167];
+
+/** The words of the link button's label, line by line as drawn. */
+function labelLines(page: Page): Promise<string[][]> {
+  return linkButton(page).evaluate((button) => {
+    const lines = new Map<number, string[]>();
+    for (const node of button.childNodes) {
+      if (!(node instanceof Text)) continue;
+      for (const word of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, [...(lines.get(top) ?? []), word[0]]);
+      }
+    }
+    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, words]) => words);
+  });
+}
+
+/**
+ * How many pixels of the list's row `fromEdge` pixels inside its top or bottom edge show the
+ * page's plain colour: all of them, over a gap in the text, where no shadow falls.
+ */
+async function plainPixelsAt(page: Page, edge: 'top' | 'bottom', fromEdge = 3): Promise<number> {
+  const listBox = await box(list(page));
+  const y = edge === 'top' ? listBox.y + fromEdge : listBox.y + listBox.height - fromEdge - 1;
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: listBox.x, y, width: listBox.width, height: 1 } }),
+  );
+  let plain = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const pixel = [...shot.data.subarray(i, i + 3)];
+    if (pixel.every((channel, c) => Math.abs(channel - (paleGreen[c] ?? 0)) <= 1)) plain++;
+  }
+  return plain;
+}
 
 async function openAboutPage(size: Size): Promise<Page> {
   const game = await GameDriver.open(browser(), size);
@@ -148,6 +188,7 @@ describe('the About page', () => {
       box(list(page).locator('.story')),
     ]);
     const link = await box(aboutPage(page).locator('.link-box'));
+    const policy = await box(aboutPage(page).locator('.policy'));
     const listEnd = await list(page).evaluate(
       (element) => element.lastElementChild?.getBoundingClientRect().bottom ?? 0,
     );
@@ -160,7 +201,9 @@ describe('the About page', () => {
     expect(text.y - (welcome.y + welcome.height)).toBe(15);
     expect(listEnd - (text.y + text.height)).toBe(60);
     expect(link.y - (listBox.y + listBox.height)).toBe(8);
-    expect(host.y + host.height - (link.y + link.height)).toBe(15);
+    // the privacy policy's link, under the store's, keeps the page's margin below it
+    expect(policy.y).toBeGreaterThanOrEqual(link.y + link.height);
+    expect(host.y + host.height - (policy.y + policy.height)).toBe(15);
   });
 
   it.each([
@@ -260,5 +303,61 @@ describe('the About page', () => {
       current: '0',
       high: '10',
     });
+  });
+
+  it('shows a shadow at each edge past which its text goes on, and none where it ends', async () => {
+    const small = await openAboutPage({ width: 320, height: 568 });
+    // the list's last item is a gap, so a row at its end is plain where no shadow falls
+    await expect(plainPixelsAt(small, 'top')).resolves.toBe(320 - 30);
+    await expect(plainPixelsAt(small, 'bottom')).resolves.toBe(0);
+    await screenshot(small, 'about-320x568');
+
+    await list(small).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => plainPixelsAt(small, 'bottom')).toBe(320 - 30);
+    await expect(plainPixelsAt(small, 'top', 1)).resolves.toBe(0);
+
+    const tall = await openAboutPage({ width: 390, height: 844 });
+    expect(
+      await list(tall).evaluate((element) => element.scrollHeight - element.clientHeight),
+    ).toBe(0);
+    await expect(plainPixelsAt(tall, 'bottom')).resolves.toBe(390 - 30);
+  });
+
+  it.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 851, height: 393 },
+  ])('leaves no word of the link alone on a line at $width × $height', async (size) => {
+    const page = await openAboutPage(size);
+    const lines = await labelLines(page);
+    expect(lines.flat().join(' ')).toBe(linkLabel);
+    for (const line of lines) expect(line.length, lines.join(' / ')).toBeGreaterThan(1);
+    await screenshot(page, `about-${size.width}x${size.height}`);
+  });
+
+  it('lays out a phone held sideways as the narrowest phone held upright', async () => {
+    const upright = await openAboutPage({ width: 320, height: 568 });
+    const sideways = await openAboutPage({ width: 851, height: 393 });
+    const layout = async (page: Page) => ({
+      width: (await box(aboutPage(page))).width,
+      link: (await box(aboutPage(page).locator('.link-box'))).width,
+      labelLines: (await labelLines(page)).length,
+      story: await list(page)
+        .locator('.story')
+        .evaluate((p) => getComputedStyle(p).fontSize),
+    });
+    await expect(layout(sideways)).resolves.toEqual(await layout(upright));
+  });
+
+  it('opens the privacy policy outside the app, and stays', async () => {
+    const page = await openAboutPage({ width: 400, height: 800 });
+    const policy = new URL('privacy.html', inject('baseUrl')).href;
+    const popup = page.context().waitForEvent('page');
+    await policyLink(page).click();
+    const opened = await popup;
+    await opened.waitForURL(policy);
+    await expect(opened.title()).resolves.toBe('Privacy policy · Korvalo');
+    await expect(aboutPage(page).isVisible()).resolves.toBe(true);
   });
 });

@@ -295,6 +295,8 @@ describe('consent before ads, through the bridge', () => {
       await openAbout(game);
       await expect(privacyEntry(game).count()).resolves.toBe(privacyShown ? 1 : 0);
       if (privacyShown) {
+        // the entry ends the text list, which a small screen scrolls to
+        await privacyEntry(game).scrollIntoViewIfNeeded();
         await game.tap(privacyEntry(game));
         await expect.poll(() => native.callsOf('AdMob.showPrivacyOptionsForm').length).toBe(1);
       }

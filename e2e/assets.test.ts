@@ -33,7 +33,10 @@ describe('assets served with the built game', () => {
     expect(decoded.seconds).toBeLessThanOrEqual(longest);
   });
 
-  it.each(pictureSizes)('%s decodes in the browser at %i × %i', async (path, width, height) => {
+  // a default build shows the game's own banner and carries no test creative
+  const built = pictureSizes.filter(([path]) => path !== 'ads/test-banner.png');
+
+  it.each(built)('%s decodes in the browser at %i × %i', async (path, width, height) => {
     const size = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       return [bitmap.width, bitmap.height];

@@ -1,9 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appStorePageUrl } from '../src/buildDefaults';
 import { screenshot, useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
 
-const creative = '**/ads/test-banner.png';
+/** The game's own banner, which a build shows unless told to show the test creative. */
+const creative = '**/ads/house-banner*.png';
+const isCreative = (url: string) => /\/ads\/house-banner(@\dx)?\.png$/.test(url);
 const loadedLine = '==============================done';
 const failedLinePrefix = 'Error : ===================================================';
 const size = { width: 400, height: 800 };
@@ -21,14 +24,18 @@ interface WatchedGame {
  * Opens the game watching its console and its requests before the game screen comes, which
  * is when the banner is asked for.
  */
-async function openWatched(answer?: (route: Route) => Promise<void>): Promise<WatchedGame> {
+async function openWatched(
+  answer?: (route: Route) => Promise<void>,
+  scale = 1,
+): Promise<WatchedGame> {
   const lines: string[] = [];
   const creativeRequests: string[] = [];
   const game = await GameDriver.open(browser(), size, {
+    scale,
     watch: async (page) => {
       page.on('console', (message) => lines.push(message.text()));
       page.on('request', (request) => {
-        if (request.url().endsWith('/ads/test-banner.png')) creativeRequests.push(request.url());
+        if (request.url().includes('/ads/')) creativeRequests.push(request.url());
       });
       if (answer) await page.route(creative, answer);
     },
@@ -37,7 +44,7 @@ async function openWatched(answer?: (route: Route) => Promise<void>): Promise<Wa
 }
 
 const bar = (page: Page) => page.locator('my-home-page .bar');
-const bannerView = (page: Page) => bar(page).locator('img');
+const bannerView = (page: Page) => bar(page).locator('a');
 const sky = (page: Page) => page.locator('my-home-page .sky');
 const linesLike = (game: WatchedGame, line: string) =>
   game.lines.filter((printed) => printed.startsWith(line));
@@ -61,10 +68,7 @@ describe('the banner', () => {
 
     const view = await boxOf(bannerView(page));
     expect(view).toEqual({ x: 40, y: 750, width: 320, height: 50 });
-    // The stand-in creative is drawn at twice its box, for screens of two device pixels or more.
-    await expect(
-      bannerView(page).evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth]),
-    ).resolves.toEqual([true, 640]);
+    expect(game.creativeRequests.every(isCreative)).toBe(true);
     expect((await boxOf(sky(page))).height).toBeCloseTo((750 / 40) * 28, 3);
     await screenshot(page, 'banner');
 
@@ -127,5 +131,66 @@ describe('the banner', () => {
     });
     expect(game.lines.filter((line) => line === loadedLine)).toHaveLength(1);
     expect(game.creativeRequests).toHaveLength(1);
+  });
+
+  it.each([1, 2, 2.625, 3])(
+    'is drawn sharp at %d device pixels per pixel, from the one creative made for it',
+    async (scale) => {
+      const game = await openWatched(undefined, scale);
+      await untilPrinted(game, loadedLine);
+      const drawn = await bannerView(game.page)
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const middle = canvas
+            .getContext('2d')
+            ?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1);
+          return {
+            creative: canvas.width,
+            device: canvas.getBoundingClientRect().width * devicePixelRatio,
+            painted: middle?.data[3],
+          };
+        });
+      expect(drawn.painted).toBe(255);
+      expect(drawn.creative / drawn.device).toBeGreaterThanOrEqual(1 / 1.25);
+      expect(drawn.creative / drawn.device).toBeLessThanOrEqual(1.25);
+      expect(game.creativeRequests).toHaveLength(1);
+    },
+  );
+
+  it('is the only creative a default build carries: it has no test creative to show', async () => {
+    const game = await openWatched();
+    // the host answers an address it has no file for with the start page
+    const served = await game.page.evaluate(() =>
+      Promise.all(
+        ['ads/test-banner.png', 'ads/house-banner.png'].map(async (path) =>
+          (await fetch(new URL(path, document.baseURI))).headers.get('content-type'),
+        ),
+      ),
+    );
+    expect(served).toEqual([expect.stringMatching(/^text\/html/), 'image/png']);
+  });
+
+  it("opens the app's store page in a new window at a tap, and the game stays as it was", async () => {
+    const game = await openWatched();
+    await untilPrinted(game, loadedLine);
+    const { page } = game;
+    const context = page.context();
+    // The machine has no network: the store answers with a page of our own.
+    await context.route(`${new URL(appStorePageUrl).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
+    );
+    const link = page
+      .locator('my-home-page')
+      .getByRole('link', { name: 'Korvalo for Android in the Play Store (opens in a new window)' });
+    const where = () => page.evaluate(() => [window.location.href, window.history.length]);
+    const before = await where();
+
+    const popup = context.waitForEvent('page');
+    await link.click();
+    await (await popup).waitForURL(appStorePageUrl);
+
+    await expect(where()).resolves.toEqual(before);
+    expect(await page.locator('my-home-page .prompt').isVisible()).toBe(true);
+    expect(await page.locator('about-page').count()).toBe(0);
   });
 });

@@ -101,7 +101,9 @@ describe('a first visit whose connection drops before the game screen', () => {
       );
       const shown = await pictures(game.page);
       expect(shown.filter((picture) => !picture.decoded)).toEqual([]);
-      expect(new Set(shown.map((picture) => picture.src))).toEqual(new Set(gameScreenPictures));
+      expect(new Set(shown.map((picture) => picture.src))).toEqual(
+        new Set(gameScreenPictures({ width: 400, height: 800 }).map((picture) => picture.src)),
+      );
 
       await game.failRun();
       await game.tap(game.dialog.getByText('PLAY AGAIN'));
@@ -118,7 +120,7 @@ describe('a first visit whose connection drops before the game screen', () => {
         .filter((request) => request.failure())
         .map((request) => new URL(request.url()).pathname)
         .filter((path) => controlled || path !== '/icons/icon-192.png');
-      expect(failed).toEqual(['/ads/test-banner.png']);
+      expect(failed).toEqual(['/ads/house-banner.png']);
     },
   );
 });

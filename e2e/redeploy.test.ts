@@ -182,10 +182,17 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
     await withProfile(async (context) => {
       await launch(context);
     });
-    // the page's own address stands for index.html
+    // the page's own address stands for index.html; the install dialog's screenshots are
+    // fetched by the browser when it shows that dialog, never on a visit
+    const shownLater = (file: string) =>
+      file.startsWith('/ads/') || file.startsWith('/screenshots/');
     const wanted = builds[0].files
-      .filter((file) => !file.startsWith('/ads/'))
+      .filter((file) => !shownLater(file))
       .map((file) => (file === '/index.html' ? '/' : file));
+    expect(builds[0].files.filter((file) => file.startsWith('/screenshots/'))).not.toEqual([]);
+    expect([...host.requests.keys()].filter((file) => file.startsWith('/screenshots/'))).toEqual(
+      [],
+    );
     expect(Object.fromEntries(host.requests)).toEqual(
       Object.fromEntries(
         [...new Set([...wanted, ...host.requests.keys()])].sort().map((file) => [file, 1]),

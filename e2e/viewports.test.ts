@@ -147,6 +147,9 @@ async function expectWholeAboutPage(game: GameDriver, window: Size): Promise<voi
   const linkButton = page.getByText(linkName);
   expectInside(await boxOf(linkButton), linkBox, 'the link button');
   expectInside(await textBoxOf(linkButton), linkBox, 'the link label');
+  const policyLink = page.locator('.policy md-text-button');
+  expectInside(await boxOf(policyLink), frame, 'the privacy policy link');
+  expectInside(await textBoxOf(policyLink), frame, "the privacy policy link's label");
 }
 
 /** The dialog is whole in the frame, its title clear of its action. */

@@ -1,4 +1,9 @@
-import { defaultAdUnitId, defaultDeveloperPageUrl } from './buildDefaults';
+import {
+  defaultAdUnitId,
+  defaultDeveloperPageUrl,
+  defaultWebBanner,
+  webBannerChoices,
+} from './buildDefaults';
 
 /**
  * Settings fixed when the game is built; nothing is configured at run time.
@@ -8,3 +13,13 @@ export const adUnitId: string = import.meta.env.VITE_AD_UNIT_ID || defaultAdUnit
 
 export const developerPageUrl: string =
   import.meta.env.VITE_DEVELOPER_PAGE_URL || defaultDeveloperPageUrl;
+
+/** Which banner the web build shows; the build refuses any other value. */
+export const webBanner: (typeof webBannerChoices)[number] =
+  webBannerChoices.find((choice) => choice === import.meta.env.VITE_WEB_BANNER) ?? defaultWebBanner;
+
+/**
+ * The privacy policy's published address, which the store listing and the Android app link to;
+ * unset, the web build links to the policy page it ships beside the game.
+ */
+export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || '';

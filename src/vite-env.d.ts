@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_PAGE_URL?: string;
   readonly VITE_CONSENT_DEBUG_GEOGRAPHY?: string;
   readonly VITE_CONSENT_TEST_DEVICES?: string;
+  readonly VITE_WEB_BANNER?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 declare module 'virtual:color-scheme' {

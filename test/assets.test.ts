@@ -73,6 +73,12 @@ function splashScreenColour(selector: string): string {
   return colour.toLowerCase();
 }
 
+const houseBannerPaths = [
+  'ads/house-banner.png',
+  'ads/house-banner@2x.png',
+  'ads/house-banner@3x.png',
+];
+
 describe('generated assets', () => {
   it('regenerates every committed file byte for byte', () => {
     for (const path of assetPaths) {
@@ -106,7 +112,8 @@ describe('pictures', () => {
       expect(alphaAt(png, png.width - 1, png.height - 1), path).toBe(0);
       expect(alphaAt(png, png.width >> 1, png.height >> 1), path).toBe(255);
     }
-    for (const path of ['icons/icon-192.png', 'icons/icon-512.png', 'ads/test-banner.png']) {
+    const fullBleed = ['icons/icon-192.png', 'icons/icon-512.png', 'ads/test-banner.png'];
+    for (const path of [...fullBleed, ...houseBannerPaths]) {
       const { data } = picture(path);
       const translucent = data.filter((_, i) => i % 4 === 3 && data[i] !== 255).length;
       expect(translucent, path).toBe(0);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults';
+import capacitorConfig from '../capacitor.config';
+import {
+  appStorePageUrl,
+  defaultAdUnitId,
+  defaultDeveloperPageUrl,
+  defaultWebBanner,
+} from '../src/buildDefaults';
 import {
   adMobAppIdProblem,
   adUnitIdProblem,
@@ -7,6 +13,8 @@ import {
   defaultAdMobAppId,
   developerPageProblem,
   releaseProblems,
+  privacyPolicyProblem,
+  webBannerProblem,
 } from '../tools/buildSettings';
 
 const otherAdUnitId = 'ca-app-pub-1234567890123456/1234567890';
@@ -95,5 +103,33 @@ describe('build settings', () => {
   ])("testers' consent settings in a %s build: %j, %j", (mode, geography, devices, starts) => {
     const problems = consentTestProblems(mode, geography, devices);
     expect(problems).toEqual(starts.map((start) => expect.stringMatching(new RegExp(`^${start}`))));
+  });
+
+  it.each([
+    ['house', true],
+    ['test', true],
+    ['House', false],
+    ['admob', false],
+  ])('web banner %j accepted: %s', (choice, ok) => {
+    expect(webBannerProblem(choice) === null).toBe(ok);
+  });
+
+  it.each([
+    ['https://example.org/korvalo/privacy.html', true],
+    ['http://example.org/privacy.html', false],
+    ['https://someone:secret@example.org/privacy.html', false],
+    ['privacy.html', false],
+  ])('privacy policy %j accepted: %s', (address, ok) => {
+    expect(privacyPolicyProblem(address) === null).toBe(ok);
+  });
+
+  it("shows players the game's own banner unless told otherwise", () => {
+    expect(defaultWebBanner).toBe('house');
+  });
+
+  it("opens the store page of the Android app's own id", () => {
+    const page = new URL(appStorePageUrl);
+    expect(`${page.origin}${page.pathname}`).toBe('https://play.google.com/store/apps/details');
+    expect([...page.searchParams]).toEqual([['id', capacitorConfig.appId]]);
   });
 });

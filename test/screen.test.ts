@@ -17,7 +17,14 @@ it.each([
   },
   { window: 'a square window', width: 700, height: 700, frame: { width: 700, height: 700 } },
   { window: 'a wide desktop window', width: 1600, height: 900, frame: { width: 506, height: 900 } },
-  { window: 'a phone held sideways', width: 851, height: 393, frame: { width: 221, height: 393 } },
+  { window: 'a phone held sideways', width: 851, height: 393, frame: { width: 320, height: 393 } },
+  {
+    window: 'a short strip of a window',
+    width: 330,
+    height: 200,
+    frame: { width: 320, height: 200 },
+  },
+  { window: 'a small wide window', width: 300, height: 200, frame: { width: 300, height: 200 } },
   {
     window: 'a window a hair wider than tall',
     width: 701,

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { type BannerAdListener, bannerSize } from '../src/platform/ads';
-import { WebAdsClient, type WebAdsDeps } from '../src/platform/webAds';
+import { pictureFor, WebAdsClient, type WebAdsDeps } from '../src/platform/webAds';
+import { houseBanner, testBanner } from '../src/platform/webCreatives';
 import { settle } from './support/settle';
 
 type Outcome = { ok: true } | { ok: false; status: number } | { error: Error };
 
 /** A client on a fake network: each fetch of the creative waits until the test answers it. */
-function setUp() {
+function setUp(pixelRatio = 1) {
   const answers: ((outcome: Outcome) => void)[] = [];
   const fetched: string[] = [];
-  const live = new Set<string>();
-  let made = 0;
+  const live = new Set<object>();
   const deps: WebAdsDeps = {
     fetch: (url) => {
       fetched.push(url);
@@ -26,17 +26,13 @@ function setUp() {
         });
       });
     },
-    objectUrls: {
-      createObjectURL: () => {
-        const url = `blob:creative-${++made}`;
-        live.add(url);
-        return url;
-      },
-      revokeObjectURL: (url) => {
-        live.delete(url);
-      },
+    decode: async () => {
+      const picture = { width: 320, height: 50, close: () => live.delete(picture) };
+      live.add(picture);
+      return picture as unknown as ImageBitmap;
     },
-    createImage: () => {
+    pixelRatio: () => pixelRatio,
+    createElement: () => {
       throw new Error('no DOM in these tests');
     },
   };
@@ -45,7 +41,7 @@ function setUp() {
     onAdLoaded: (ad) => events.push(`loaded ${ad.adUnitId}`),
     onAdFailedToLoad: (ad, error) => events.push(`failed ${ad.adUnitId}: ${error}`),
   };
-  const client = new WebAdsClient('ads/test-banner.png', deps);
+  const client = new WebAdsClient(houseBanner('https://store/app'), { open: () => {} }, deps);
   const banner = client.createBanner({ adUnitId: 'unit', size: bannerSize, request: {}, listener });
   return {
     client,
@@ -68,12 +64,12 @@ describe('WebAdsClient', () => {
     expect(fetched).toEqual([]);
   });
 
-  it('loads the test creative and reports it later, never inside load', async () => {
-    const { client, banner, events, fetched, live, answer } = setUp();
+  it('loads the creative drawn for the screen and reports it later, never inside load', async () => {
+    const { client, banner, events, fetched, live, answer } = setUp(2.625);
     client.load(banner);
     expect(events).toEqual([]);
     await answer({ ok: true });
-    expect(fetched).toEqual(['ads/test-banner.png']);
+    expect(fetched).toEqual(['ads/house-banner@3x.png']);
     expect(events).toEqual(['loaded unit']);
     expect(live.size).toBe(1);
 
@@ -96,12 +92,32 @@ describe('WebAdsClient', () => {
     expect(live.size).toBe(0);
   });
 
-  it('reports nothing for a banner disposed before its load finished', async () => {
+  it('reports nothing for a banner disposed before its load finished, and keeps no picture', async () => {
     const { client, banner, events, live, answer } = setUp();
     client.load(banner);
     client.dispose(banner);
     await answer({ ok: true });
     expect(events).toEqual([]);
     expect(live.size).toBe(0);
+  });
+});
+
+describe('the picture a creative is drawn with', () => {
+  // the banner's 320 px drawn on a screen of so many device pixels per pixel
+  it.each([
+    [1, 320],
+    [1.5, 640],
+    [2, 640],
+    [2.625, 960],
+    [3, 960],
+    [4, 960],
+  ])('at a pixel ratio of %d is %i pixels wide', (ratio, width) => {
+    const { density } = pictureFor(houseBanner('x'), ratio);
+    expect(320 * density).toBe(width);
+  });
+
+  it('is the one there is, when a creative has only one', () => {
+    expect(pictureFor(testBanner, 1).url).toBe('ads/test-banner.png');
+    expect(pictureFor(testBanner, 3).url).toBe('ads/test-banner.png');
   });
 });

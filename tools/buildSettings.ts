@@ -1,6 +1,11 @@
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { defaultAdUnitId, defaultDeveloperPageUrl } from '../src/buildDefaults.ts';
+import {
+  defaultAdUnitId,
+  defaultDeveloperPageUrl,
+  defaultWebBanner,
+  webBannerChoices,
+} from '../src/buildDefaults.ts';
 import { consentDebugGeographies } from '../src/platform/native/consentTestSettings.ts';
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -105,7 +110,25 @@ export function consentTestProblems(
   return problems;
 }
 
-/** Refuses to build with a malformed ad unit id, developer page address or testers' setting. */
+export function webBannerProblem(choice: string): string | null {
+  return (webBannerChoices as readonly string[]).includes(choice)
+    ? null
+    : `VITE_WEB_BANNER must be ${webBannerChoices.map((c) => `"${c}"`).join(' or ')}, got "${choice}"`;
+}
+
+/** The privacy policy's address, when one is given: a secure web address of the maker's. */
+export function privacyPolicyProblem(address: string): string | null {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {
+    // told below
+  }
+  const ok = url?.protocol === 'https:' && url.username === '' && url.password === '';
+  return ok ? null : `VITE_PRIVACY_POLICY_URL must be an https:// address, got "${address}"`;
+}
+
+/** Refuses to build with a malformed ad unit id, address, banner choice or testers' setting. */
 export function checkBuildSettings(): Plugin {
   return {
     name: 'korvalo-build-settings',
@@ -119,6 +142,8 @@ export function checkBuildSettings(): Plugin {
           env.VITE_CONSENT_DEBUG_GEOGRAPHY,
           env.VITE_CONSENT_TEST_DEVICES,
         ),
+        webBannerProblem(env.VITE_WEB_BANNER || defaultWebBanner),
+        env.VITE_PRIVACY_POLICY_URL ? privacyPolicyProblem(env.VITE_PRIVACY_POLICY_URL) : null,
       ].filter((problem) => problem !== null);
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },

@@ -42,11 +42,14 @@ export class GameDriver {
     {
       banner = true,
       mobile = false,
+      scale,
       watch,
       duringSplash,
     }: {
       banner?: boolean;
       mobile?: boolean;
+      /** Device pixels per pixel, 1 unless told. */
+      scale?: number;
       watch?: (page: Page) => Promise<void>;
       duringSplash?: (page: Page) => Promise<void>;
     } = {},
@@ -55,7 +58,7 @@ export class GameDriver {
       if (!banner) await page.route('**/ads/**', (route) => route.abort());
       await watch?.(page);
     };
-    const page = await openGame(browser, { ...size, mobile, stopped: true, beforeLoad });
+    const page = await openGame(browser, { ...size, mobile, scale, stopped: true, beforeLoad });
     const driver = new GameDriver(page);
     const bannerSettled = page.waitForEvent('console', {
       predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),

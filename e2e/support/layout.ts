@@ -13,7 +13,9 @@ export function playHeightOf(height: number): number {
 
 /** Where the app frame lies in a window: all of a window taller than wide, else a centred portrait. */
 export function frameIn(window: Size): Box {
-  const width = window.width <= window.height ? window.width : Math.floor((window.height * 9) / 16);
+  // a wide window's frame is a portrait one of its height, but no narrower than 320 px
+  const portrait = Math.max(Math.floor((window.height * 9) / 16), 320);
+  const width = window.width <= window.height ? window.width : Math.min(window.width, portrait);
   return { x: (window.width - width) / 2, y: 0, width, height: window.height };
 }
 

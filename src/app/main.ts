@@ -34,7 +34,8 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds(browserAudioDeps());
-  const pictures = new BrowserPictures(gameScreenPictures);
+  const screen = new BrowserScreen();
+  const pictures = new BrowserPictures(gameScreenPictures(screen.size));
   const navigator = new BrowserNavigator();
   const platform = instrument({
     timers: clock,
@@ -44,7 +45,7 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,
-    screen: new BrowserScreen(),
+    screen,
     console: browserConsole,
     navigation: navigator,
   });

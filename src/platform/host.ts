@@ -1,10 +1,13 @@
+import { appStorePageUrl } from '../buildDefaults';
+import { webBanner } from '../config';
 import type { AdsClient } from './ads';
 import { BrowserLinkOpener, type LinkOpener } from './links';
 import { registerOfflineCache } from './offline';
 import { requestPortrait } from './orientation';
 import { noPrivacyOptions, type PrivacyOptions } from './privacy';
 import type { VisibilitySource } from './visibility';
-import { WebAdsClient } from './webAds';
+import { WebAdsClient, type WebCreative } from './webAds';
+import { houseBanner, testBanner } from './webCreatives';
 
 /** The services that differ between the browser and the Android app; the rest are shared. */
 export interface Host {
@@ -23,10 +26,21 @@ export interface Host {
   start(readied: Promise<unknown>): void;
 }
 
+/** The build's banner, its pictures at addresses from the start page's, which routes change. */
+function webCreative(): WebCreative {
+  const creative = webBanner === 'house' ? houseBanner(appStorePageUrl) : testBanner;
+  const pictures = creative.pictures.map(({ density, url }) => ({
+    density,
+    url: new URL(url, document.baseURI).href,
+  }));
+  return { ...creative, pictures };
+}
+
 export function webHost(): Host {
+  const links = new BrowserLinkOpener();
   return {
-    ads: new WebAdsClient(new URL('ads/test-banner.png', document.baseURI).href),
-    links: new BrowserLinkOpener(),
+    ads: new WebAdsClient(webCreative(), links),
+    links,
     privacy: noPrivacyOptions,
     visibility: document,
     requestPortrait: () => requestPortrait(),

@@ -1,5 +1,12 @@
 import { SettledOnce } from './settledOnce';
 
+/** A picture as an image element asks for it: its address, or the one of its sizes it needs. */
+export interface PictureToLoad {
+  readonly src: string;
+  readonly srcset?: string;
+  readonly sizes?: string;
+}
+
 export interface PictureService {
   /** Fetches and decodes every picture it was given now; shows nothing. */
   preload(): void;
@@ -10,7 +17,7 @@ export interface PictureService {
 /** What the pictures take from the browser; tests hand in fakes. */
 export interface PictureDeps {
   /** Starts fetching the picture and resolves once it is decoded; rejects when it cannot be had. */
-  decode(url: string): Promise<unknown>;
+  decode(picture: PictureToLoad): Promise<unknown>;
 }
 
 function browserPictureDeps(): PictureDeps {
@@ -18,9 +25,12 @@ function browserPictureDeps(): PictureDeps {
   // screens' requests for it from memory, with no second download and no network at all.
   const kept: HTMLImageElement[] = [];
   return {
-    decode: (url) => {
+    decode: ({ src, srcset, sizes }) => {
       const image = new Image();
-      image.src = url;
+      // the sizes first: the image takes the same one of them the screen's will
+      if (sizes) image.sizes = sizes;
+      if (srcset) image.srcset = srcset;
+      image.src = src;
       kept.push(image);
       return image.decode();
     },
@@ -39,7 +49,7 @@ export class BrowserPictures implements PictureService {
   readonly preloaded = this.preloading.settled;
 
   constructor(
-    private readonly urls: readonly string[],
+    private readonly wanted: readonly PictureToLoad[],
     private readonly deps: PictureDeps = browserPictureDeps(),
   ) {}
 
@@ -47,7 +57,7 @@ export class BrowserPictures implements PictureService {
     if (this.started) return;
     this.started = true;
     this.preloading.after(
-      this.urls.map((url) => Promise.resolve().then(() => this.deps.decode(url))),
+      this.wanted.map((picture) => Promise.resolve().then(() => this.deps.decode(picture))),
     );
   }
 }

@@ -12,17 +12,24 @@ export interface ScreenMetrics {
 
 /** Portrait proportions of a phone: the frame's width to its height in a wide window. */
 const portraitWidthPerHeight = 9 / 16;
+/**
+ * The narrowest phone's width, below which a wide window's frame does not go: a phone held
+ * sideways then lays the game and the About page out as that phone does upright.
+ */
+const narrowestPhoneWidth = 320;
 
 /**
  * The app frame in a window of the given size. A window taller than wide is a phone held
  * upright, whatever its browser's bars leave of it, and the frame is all of it. Only a window
- * wider than tall gets a portrait frame of its height, which the app root centres; its width is
- * whole pixels, so that the frame's edges fall on pixels.
+ * wider than tall gets a portrait frame of its height, but no narrower than the narrowest phone,
+ * which the app root centres; its width is whole pixels, so that the frame's edges fall on
+ * pixels.
  */
 export function frameSize(windowWidth: number, windowHeight: number): FrameSize {
   if (windowWidth <= windowHeight) return { width: windowWidth, height: windowHeight };
+  const portrait = Math.floor(windowHeight * portraitWidthPerHeight);
   return {
-    width: Math.floor(windowHeight * portraitWidthPerHeight),
+    width: Math.min(windowWidth, Math.max(portrait, narrowestPhoneWidth)),
     height: windowHeight,
   };
 }

@@ -26,6 +26,10 @@ export const aboutPageStyles = css`
     flex-direction: column;
     padding: 15px;
   }
+  /*
+   * A shadow at an edge past which the text goes on shows that it scrolls: the page's own
+   * colour, which scrolls with the text, covers each shadow once its edge is reached.
+   */
   .list {
     flex: 1;
     min-height: 0;
@@ -33,6 +37,11 @@ export const aboutPageStyles = css`
     color: ${black};
     /* However narrow the frame, no word runs past the page's margin. */
     overflow-wrap: anywhere;
+    background:
+      linear-gradient(${paleGreen} 40%, transparent) top / 100% 36px no-repeat local,
+      linear-gradient(transparent, ${paleGreen} 60%) bottom / 100% 36px no-repeat local,
+      linear-gradient(rgb(0 0 0 / 22%), transparent) top / 100% 12px no-repeat scroll,
+      linear-gradient(transparent, rgb(0 0 0 / 22%)) bottom / 100% 12px no-repeat scroll;
   }
   .list p,
   .list h2 {
@@ -73,8 +82,11 @@ export const aboutPageStyles = css`
     --md-text-button-hover-label-text-color: ${white};
     --md-text-button-focus-label-text-color: ${white};
     --md-text-button-pressed-label-text-color: ${white};
-    /* On a narrow frame the label wraps rather than losing its end to an ellipsis. */
-    text-wrap: wrap;
+    /*
+     * On a narrow frame the label wraps rather than losing its end to an ellipsis, in lines of
+     * even length, so that no word is left alone on the last.
+     */
+    text-wrap: balance;
     text-align: center;
     /*
      * The box clips what lies outside it, so the ring is drawn inside the button, even at
@@ -84,5 +96,17 @@ export const aboutPageStyles = css`
     --md-focus-ring-width: 3px;
     --md-focus-ring-active-width: 4px;
     --md-focus-ring-outward-offset: -4px;
+  }
+  .policy {
+    flex: none;
+    display: flex;
+    justify-content: center;
+  }
+  .policy md-text-button {
+    --md-text-button-label-text-color: ${black};
+    --md-text-button-hover-label-text-color: ${black};
+    --md-text-button-focus-label-text-color: ${black};
+    --md-text-button-pressed-label-text-color: ${black};
+    --md-focus-ring-color: ${black};
   }
 `;

@@ -1,7 +1,7 @@
 import '@material/web/button/text-button.js';
 import '../view/titleBar';
 import { html, LitElement, nothing } from 'lit';
-import { developerPageUrl } from '../config';
+import { developerPageUrl, privacyPolicyUrl } from '../config';
 import type { Platform } from '../platform/platform';
 import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
@@ -18,6 +18,13 @@ const welcomeText =
 const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
 /** The link's label as a screen reader says it, with where it opens. */
 const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
+const policyLabel = 'Privacy policy';
+const spokenPolicyLabel = 'Privacy policy (opens in a new window)';
+
+/** The published policy, or else the one the web build ships beside its start page. */
+function policyAddress(): string {
+  return privacyPolicyUrl || new URL('privacy.html', document.baseURI).href;
+}
 
 /**
  * A page about the game, opened over the game screen, with a button that takes the player to the
@@ -81,6 +88,16 @@ export class AboutPage extends LitElement {
             >${linkLabel}</md-text-button
           >
         </div>
+        <!-- The store asks for the privacy policy inside the app as well as in its listing. -->
+        <div class="policy">
+          <md-text-button
+            href=${policyAddress()}
+            target="_blank"
+            aria-label=${spokenPolicyLabel}
+            @click=${this.onPolicy}
+            >${policyLabel}</md-text-button
+          >
+        </div>
       </div>
     `;
   }
@@ -109,6 +126,11 @@ export class AboutPage extends LitElement {
   private onVisit(event: Event) {
     event.preventDefault();
     this.platform.links.open(developerPageUrl);
+  }
+
+  private onPolicy(event: Event) {
+    event.preventDefault();
+    this.platform.links.open(policyAddress());
   }
 
   private onPrivacy() {

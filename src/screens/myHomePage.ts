@@ -108,6 +108,7 @@ export class MyHomePage extends LitElement {
     const { width, height } = this.screen.size;
     const state = this.state;
     const { barrierOneX, bannerToShow, birdBoxShare } = state;
+    const bird = birdPicture(this.screen.size);
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <h1 class="visually-hidden">Korvalo</h1>
@@ -130,7 +131,13 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
-              <img src=${birdPicture} alt="" draggable="false" />
+              <img
+                src=${bird.src}
+                srcset=${bird.srcset ?? ''}
+                sizes=${bird.sizes ?? ''}
+                alt=""
+                draggable="false"
+              />
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -146,7 +153,12 @@ export class MyHomePage extends LitElement {
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img src=${aboutPicture} alt="" draggable="false" />
+                <img
+                  src=${aboutPicture.src}
+                  srcset=${aboutPicture.srcset ?? ''}
+                  alt=""
+                  draggable="false"
+                />
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>

@@ -11,9 +11,10 @@ export function revisionOf(bytes: Uint8Array): string {
 }
 
 /**
- * Builds sw.js from src/worker/sw.ts with the list of every file of the build but the
- * stand-in ad creative, which is an advertisement, not part of the game. Each file's
- * revision is the SHA-256 of its bytes, which the worker checks what it stores against; the
+ * Builds sw.js from src/worker/sw.ts with the list of every file of the build but the banner's
+ * creatives, which are advertisements, not part of the game, and the install dialog's
+ * screenshots. Each file's revision is the SHA-256 of its bytes, which the worker checks what
+ * it stores against; the
  * start page is listed under the address players open, so its first download is reused.
  * The worker keeps its address sw.js: pages of earlier builds register that one.
  */
@@ -36,7 +37,8 @@ export function offlineCache(): Plugin[] {
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*'],
-        globIgnores: ['ads/**', 'sw.js'],
+        // the install dialog's screenshots are the browser's to fetch when it shows them
+        globIgnores: ['ads/**', 'screenshots/**', 'sw.js'],
         manifestTransforms: [
           async (entries) => ({
             manifest: await Promise.all(

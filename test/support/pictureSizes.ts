@@ -2,15 +2,27 @@ type PictureSize = readonly [path: string, width: number, height: number];
 
 /** Every picture the game ships, with the size it is drawn at, in pixels. */
 export const pictureSizes: readonly PictureSize[] = [
+  ['images/pelvanto1-64w.png', 64, 48],
+  ['images/pelvanto1-96w.png', 96, 72],
+  ['images/pelvanto1-128w.png', 128, 96],
+  ['images/pelvanto1-160w.png', 160, 120],
   ['images/pelvanto1.png', 192, 144],
+  ['images/pelvanto1-240w.png', 240, 180],
+  ['images/pelvanto1-288w.png', 288, 216],
+  ['images/pelvanto1-384w.png', 384, 288],
   ['images/flying.png', 110, 110],
   ['images/flying@2x.png', 220, 220],
   ['images/flying@3x.png', 330, 330],
-  ['images/about.png', 96, 96],
+  ['images/about.png', 30, 30],
+  ['images/about@2x.png', 60, 60],
+  ['images/about@3x.png', 90, 90],
   ['images/tube.png', 120, 480],
   ['images/tubeInvers.png', 120, 480],
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
+  ['ads/house-banner.png', 320, 50],
+  ['ads/house-banner@2x.png', 640, 100],
+  ['ads/house-banner@3x.png', 960, 150],
   ['ads/test-banner.png', 640, 100],
 ];
 

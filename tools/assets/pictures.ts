@@ -38,18 +38,33 @@ export interface Picture {
   readonly cutTo?: string;
 }
 
+/** The bird at each width the game screen may ask for, 4:3; its own 192 keeps the plain name. */
+const birdPictures: readonly Picture[] = [64, 96, 128, 160, 192, 240, 288, 384].map((width) => ({
+  path: width === 192 ? 'images/pelvanto1.png' : `images/pelvanto1-${width}w.png`,
+  source: 'bird.svg',
+  width,
+  height: (width * 3) / 4,
+}));
+
 export const pictures: readonly Picture[] = [
-  { path: 'images/pelvanto1.png', source: 'bird.svg', width: 192, height: 144 },
+  ...birdPictures,
   // the splash picture for its 110 px box at one, two and three device pixels per pixel
   { path: 'images/flying.png', source: 'flying.svg', width: 110, height: 110 },
   { path: 'images/flying@2x.png', source: 'flying.svg', width: 220, height: 220 },
   { path: 'images/flying@3x.png', source: 'flying.svg', width: 330, height: 330 },
-  { path: 'images/about.png', source: 'about.svg', width: 96, height: 96 },
+  // the About button for its 30 px at one, two and three device pixels per pixel
+  { path: 'images/about.png', source: 'about.svg', width: 30, height: 30 },
+  { path: 'images/about@2x.png', source: 'about.svg', width: 60, height: 60 },
+  { path: 'images/about@3x.png', source: 'about.svg', width: 90, height: 90 },
   { path: 'images/tube.png', source: 'tube.svg', width: 120, height: 480 },
   { path: 'images/tubeInvers.png', source: 'tube.svg', width: 120, height: 480, upsideDown: true },
   { path: 'icons/icon-192.png', source: 'icon.svg', width: 192, height: 192 },
   { path: 'icons/icon-512.png', source: 'icon.svg', width: 512, height: 512 },
-  // twice the banner's 320 × 50 box, sharp on the phones that have two device pixels or more
+  // the web's own banner for its 320 × 50 box at one, two and three device pixels per pixel
+  { path: 'ads/house-banner.png', source: 'house-banner.svg', width: 320, height: 50 },
+  { path: 'ads/house-banner@2x.png', source: 'house-banner.svg', width: 640, height: 100 },
+  { path: 'ads/house-banner@3x.png', source: 'house-banner.svg', width: 960, height: 150 },
+  // twice the banner's box: the stand-in of the ads service's test mode, for development
   { path: 'ads/test-banner.png', source: 'test-banner.svg', width: 640, height: 100 },
 ];
 
