@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
 import { green, paleGreen, black as paletteBlack, white } from '../src/view/palette';
-import { computedOf } from '../test/support/paletteColours';
+import { channelsOf, computedOf } from '../test/support/paletteColours';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { boxOf as box, GameDriver, type Size, startPrompt } from './support/gameDriver';
@@ -44,7 +44,7 @@ const linkButton = (page: Page) => aboutPage(page).getByText(linkLabel, { exact:
 const list = (page: Page) => aboutPage(page).locator('.list');
 const policyLink = (page: Page) =>
   aboutPage(page).getByRole('link', { name: 'Privacy policy (opens in a new window)' });
-const paleGreen = [165, 214, 167];
+const paleGreenPixel = channelsOf(paleGreen);
 
 /** The words of the link button's label, line by line as drawn. */
 function labelLines(page: Page): Promise<string[][]> {
@@ -77,7 +77,7 @@ async function plainPixelsAt(page: Page, edge: 'top' | 'bottom', fromEdge = 3): 
   let plain = 0;
   for (let i = 0; i < shot.data.length; i += 4) {
     const pixel = [...shot.data.subarray(i, i + 3)];
-    if (pixel.every((channel, c) => Math.abs(channel - (paleGreen[c] ?? 0)) <= 1)) plain++;
+    if (pixel.every((channel, c) => Math.abs(channel - (paleGreenPixel[c] ?? 0)) <= 1)) plain++;
   }
   return plain;
 }

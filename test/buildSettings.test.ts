@@ -12,8 +12,8 @@ import {
   consentTestProblems,
   defaultAdMobAppId,
   developerPageProblem,
-  releaseProblems,
   privacyPolicyProblem,
+  releaseProblems,
   webBannerProblem,
 } from '../tools/buildSettings';
 

@@ -7,9 +7,13 @@ export function hexOf(colour: CSSResult): string {
   return hex.length === 4 ? `#${[...hex.slice(1)].map((digit) => digit + digit).join('')}` : hex;
 }
 
+/** A palette colour's red, green and blue, as a screenshot's pixels hold them. */
+export function channelsOf(colour: CSSResult): number[] {
+  const hex = hexOf(colour);
+  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+}
+
 /** A palette colour as the browser's computed styles give it: rgb(r, g, b). */
 export function computedOf(colour: CSSResult): string {
-  const hex = hexOf(colour);
-  const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${channels.join(', ')})`;
+  return `rgb(${channelsOf(colour).join(', ')})`;
 }
