@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPictures } from '../src/platform/pictures';
-import { gameScreenPictures } from '../src/view/pictures';
+import {
+  aboutPicture,
+  birdPicture,
+  gameScreenPictures,
+  lowerTubePicture,
+  upperTubePicture,
+} from '../src/view/pictures';
 import { settle } from './support/settle';
 
 describe('the game screen’s pictures', () => {
@@ -15,6 +21,44 @@ describe('the game screen’s pictures', () => {
     pictures.preload();
     await settle();
     expect(decoded.sort()).toEqual([...gameScreenPictures].sort());
+  });
+
+  it('are asked for again at the next preload while they cannot be had, and each arrival is told', async () => {
+    const offline = new Set([lowerTubePicture, aboutPicture]);
+    const asked: string[] = [];
+    const pictures = new BrowserPictures(gameScreenPictures, {
+      decode: async (url) => {
+        asked.push(url);
+        if (offline.has(url)) throw new Error('offline');
+      },
+    });
+    let arrivals = 0;
+    const stop = pictures.onArrival(() => {
+      arrivals += 1;
+    });
+    await pictures.preload();
+    expect(gameScreenPictures.filter((url) => pictures.has(url))).toEqual([
+      birdPicture,
+      upperTubePicture,
+    ]);
+    expect(arrivals).toBe(2);
+
+    offline.delete(aboutPicture);
+    asked.length = 0;
+    await pictures.preload();
+    expect(asked, 'asked for again: only those not in hand').toEqual([
+      aboutPicture,
+      lowerTubePicture,
+    ]);
+    expect(pictures.has(aboutPicture)).toBe(true);
+    expect(pictures.has(lowerTubePicture)).toBe(false);
+    expect(arrivals).toBe(3);
+
+    stop();
+    offline.clear();
+    await pictures.preload();
+    expect(gameScreenPictures.every((url) => pictures.has(url))).toBe(true);
+    expect(arrivals, 'told after it stopped listening').toBe(3);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
+import { onOnline } from '../platform/connection';
 import { browserConsole } from '../platform/console';
 import { WebAudioGuideVoice } from '../platform/guideVoice';
 import { type Host, webHost } from '../platform/host';
@@ -13,9 +14,13 @@ import type { Platform } from '../platform/platform';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
 import { pauseWhileHidden } from '../platform/visibility';
+import { loadAboutPage } from '../screens/aboutPageCode';
 import { gameScreenPictures } from '../view/pictures';
+import { warmUpTypeface } from '../view/typefaceWarmUp';
+import { LaterCode } from './laterCode';
 import { MyApp } from './myApp';
 import { startUp } from './startUp';
+import { WarmUp } from './warmUp';
 
 /** The Android app's services come in a chunk of their own, which the browser never loads. */
 function loadHost(): Promise<Host> {
@@ -49,15 +54,38 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     navigation: navigator,
   });
   pauseWhileHidden(host.visibility, [clock, sounds]);
+  /*
+   * The screens after the splash come in chunks of their own, so that the splash is drawn from
+   * as little script as can be; both are fetched while the splash shows, as on a first visit
+   * the connection may be gone by the time the player asks for the About page, and no offline
+   * worker holds its code yet. The game's typeface is looked for while the game screen's code
+   * comes, a family per task.
+   */
+  const code = {
+    gameScreen: new LaterCode(() => {
+      warmUpTypeface(document).catch(() => undefined);
+      return import('../screens/myHomePage');
+    }),
+    aboutPage: new LaterCode(loadAboutPage),
+  };
+  const warmUp = new WarmUp({
+    sounds,
+    pictures,
+    gameScreenCode: code.gameScreen,
+    laterPageCode: code.aboutPage,
+    nextTask,
+  });
+  // What failed while the connection was gone is asked for again once it is back.
+  onOnline(() => void warmUp.retry());
   // What runs beside the game waits for what the splash readies for it.
-  host.start(Promise.all([sounds.preloaded, pictures.preloaded]));
+  host.start(warmUp);
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: () => document.body.append(new MyApp(platform, navigator)),
+    showApp: () => document.body.append(new MyApp(platform, navigator, code, warmUp)),
     delay: wait,
   });
 }

@@ -1,6 +1,6 @@
 import type { AdsClient } from './ads';
 import { BrowserLinkOpener, type LinkOpener } from './links';
-import { registerOfflineCache } from './offline';
+import { type Readying, registerOfflineCache } from './offline';
 import { requestPortrait } from './orientation';
 import { noPrivacyOptions, type PrivacyOptions } from './privacy';
 import type { VisibilitySource } from './visibility';
@@ -17,10 +17,10 @@ export interface Host {
   /** Asks the player's consent to ads where the ads service needs it; never fails. */
   gatherConsent(): Promise<unknown>;
   /**
-   * Starts what the host runs beside the game: the browser's offline cache, once `readied`
-   * has settled, and the app's back button.
+   * Starts what the host runs beside the game: the browser's offline cache, once what the
+   * page readies for the game has settled, and the app's back button.
    */
-  start(readied: Promise<unknown>): void;
+  start(readying: Readying): void;
 }
 
 export function webHost(): Host {

@@ -8,8 +8,11 @@ export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 export interface Navigation {
   /** Opens a route in place of the top page. */
   replace(route: string): void;
-  /** Opens a route over the top page; the page beneath keeps its state. */
-  push(route: string): void;
+  /**
+   * Opens a route over the top page; the page beneath keeps its state. Resolves once the page
+   * is open; rejects when the page's code cannot be had, and the top page stays as it was.
+   */
+  push(route: string): Promise<void>;
   /**
    * Shows content in a modal dialog over everything; a tap outside does not close it. With
    * `onBack`, the back action runs it in place of a plain close, and it closes the dialog.
@@ -169,8 +172,9 @@ export class BrowserNavigator implements Navigation {
     this.stack.replace(this.build(route));
   }
 
-  push(route: string): void {
+  push(route: string): Promise<void> {
     this.stack.push(this.build(route));
+    return Promise.resolve();
   }
 
   showDialog(content: HTMLElement, onBack?: () => void): void {

@@ -1,12 +1,13 @@
 import './myBarrier';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
-import { aboutPicture, birdPicture } from '../view/pictures';
+import { aboutPicture, birdPicture, lowerTubePicture, upperTubePicture } from '../view/pictures';
+import { PicturesInHand } from '../view/picturesInHand';
 import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
 import { styleProperties } from '../view/styleProperties';
@@ -50,6 +51,7 @@ export class MyHomePage extends LitElement {
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
+  private readonly pictures: PicturesInHand;
 
   constructor(
     playHeight: number,
@@ -58,6 +60,7 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    this.pictures = new PicturesInHand(this, platform.pictures);
     new TextFit(this, () => {
       const root = this.renderRoot;
       const labels = root.querySelectorAll('.label');
@@ -130,7 +133,7 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
-              <img src=${birdPicture} alt="" draggable="false" />
+              ${this.renderPicture(birdPicture)}
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -139,14 +142,14 @@ export class MyHomePage extends LitElement {
             <div class="inset">
               <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
               <button
-                class="about aligned"
+                class=${state.aboutWaiting ? 'about aligned waiting' : 'about aligned'}
                 style=${at(0.8, -0.8)}
                 aria-label="About"
                 @pointerdown=${this.keepToButton}
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img src=${aboutPicture} alt="" draggable="false" />
+                ${this.renderPicture(aboutPicture)}
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
@@ -183,12 +186,17 @@ export class MyHomePage extends LitElement {
     `;
   }
 
+  private renderPicture(url: string) {
+    return this.pictures.has(url) ? html`<img src=${url} alt="" draggable="false" />` : nothing;
+  }
+
   private renderTube(x: number, barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
       class="aligned"
       style=${at(x, inverted ? -1 : 1, { '--play-height': String(this.playHeight) })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
+      .pictureInHand=${this.pictures.has(inverted ? upperTubePicture : lowerTubePicture)}
     ></my-barrier>`;
   }
 
@@ -214,7 +222,7 @@ export class MyHomePage extends LitElement {
       },
       pushRoute: (route) => {
         this.gesture.abandon();
-        platform.navigation.push(route);
+        return platform.navigation.push(route);
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();

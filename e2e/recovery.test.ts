@@ -1,0 +1,143 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser } from './browser';
+import { startPrompt } from './support/gameDriver';
+import { Link } from './support/link';
+import { plainSkyShare } from './support/pixels';
+
+const browser = useBrowser();
+
+/**
+ * What of the game screen's pictures a player sees at rest: the bird, the About button and the
+ * first pair of tubes, which stands at the right edge (the second lies beyond it). Each counts
+ * as seen when it covers a tenth of its box or more: the bird's picture covers a third of its own.
+ */
+async function seenPictures(page: Page) {
+  const home = page.locator('my-home-page');
+  const seen = async (selector: string) =>
+    (await plainSkyShare(home.locator(selector).first())) <= 0.9;
+  return {
+    bird: await seen('.bird img'),
+    about: await seen('.about'),
+    lowerTube: await seen('my-barrier >> nth=0'),
+    upperTube: await seen('my-barrier >> nth=1'),
+  };
+}
+
+const allSeen = { bird: true, about: true, lowerTube: true, upperTube: true };
+
+/** Counts the loads of the page's document, the first one included. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('domcontentloaded', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
+/** A run started by a tap on the sky, which the bird ends by falling, and its dialog answered. */
+async function playRun(page: Page): Promise<void> {
+  const home = page.locator('my-home-page');
+  await home.locator('.sky').tap({ position: { x: 20, y: 200 } });
+  await expect.poll(() => home.locator('.prompt').textContent()).toBe('');
+  const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
+  await again.waitFor({ timeout: 15_000 });
+  await again.tap();
+  await expect.poll(() => home.locator('.prompt').textContent()).toBe(startPrompt);
+}
+
+describe('a first visit on a slow link whose connection drops during the splash', () => {
+  it('shows the tubes and the About button within 2 s of the connection coming back, plays a run and opens About, with no reload', async () => {
+    let link: Link | undefined;
+    let loads = () => 0;
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: async (page) => {
+        link = await Link.throttle(page, 100_000);
+        loads = countLoads(page);
+      },
+    });
+    if (!link) throw new Error('no link');
+    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    await page.waitForTimeout(800);
+    await link.drop();
+    await page.waitForTimeout(5000);
+    await link.restore();
+    const back = Date.now();
+
+    await page.locator('my-home-page').waitFor({ timeout: 2000 });
+    await expect
+      .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
+      .toEqual(allSeen);
+
+    await playRun(page);
+    await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
+    await page.locator('about-page').waitFor();
+    expect(loads(), 'loads of the page').toBe(1);
+  });
+});
+
+describe('the About button while its page’s code cannot be had', () => {
+  it('shows that it waits, tells a screen reader when the code cannot come, and opens the page once it can', async () => {
+    // the offline worker would hold the code the test keeps from the page
+    const page = await openGame(browser(), { clock: false, worker: false });
+    const held: Route[] = [];
+    let failing = true;
+    await page.route('**/assets/aboutPage-*.js', (route) =>
+      failing ? route.abort('internetdisconnected') : held.push(route),
+    );
+    const home = page.locator('my-home-page');
+    await home.waitFor({ timeout: 10_000 });
+    const about = home.getByRole('button', { name: 'About' });
+    const status = home.locator('[role="status"]');
+
+    await about.tap();
+    await expect
+      .poll(() => status.textContent())
+      .toBe('About cannot open until the connection is back');
+    await expect(page.locator('about-page').count()).resolves.toBe(0);
+
+    failing = false;
+    await about.tap();
+    await expect.poll(() => held.length).toBe(1);
+    // the pressed look, for as long as the page's code is on its way
+    await expect(
+      about.locator('img').evaluate((img) => getComputedStyle(img).opacity),
+    ).resolves.toBe('0.7');
+    await about.tap();
+    await held[0]?.continue();
+    await page.locator('about-page').waitFor();
+    expect(held, 'requests for the code while one was on its way').toHaveLength(1);
+    await expect(page.locator('about-page').count()).resolves.toBe(1);
+  });
+});
+
+describe('a first visit whose connection drops just after the page is read', () => {
+  it('has the offline worker in control within 10 s of the connection coming back, and the next launch offline plays', async () => {
+    let back = 0;
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: async (page) => {
+        page.once('domcontentloaded', () => {
+          setTimeout(() => void page.context().setOffline(true), 50);
+          setTimeout(() => {
+            back = Date.now();
+            void page.context().setOffline(false);
+          }, 3050);
+        });
+      },
+    });
+    await expect.poll(() => back, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: Math.max(back + 10_000 - Date.now(), 0),
+      })
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('my-home-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => seenPictures(page)).toEqual(allSeen);
+    await playRun(page);
+  });
+});
