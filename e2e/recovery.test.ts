@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openGame, useBrowser } from './browser';
 import { startPrompt } from './support/gameDriver';
-import { Link } from './support/link';
+import { SlowLink } from './support/link';
 import { plainSkyShare } from './support/pixels';
 
 const browser = useBrowser();
@@ -46,34 +46,54 @@ async function playRun(page: Page): Promise<void> {
   await expect.poll(() => home.locator('.prompt').textContent()).toBe(startPrompt);
 }
 
+/** Resolves once the start page's splash picture has been on the screen for `ms`. */
+function splashShownFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const painted = list.getEntries()[0]?.startTime ?? 0;
+      observer.disconnect();
+      setTimeout(resolve, painted + ms - performance.now());
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 describe('a first visit on a slow link whose connection drops during the splash', () => {
   it('shows the tubes and the About button within 2 s of the connection coming back, plays a run and opens About, with no reload', async () => {
-    let link: Link | undefined;
-    let loads = () => 0;
-    const page = await openGame(browser(), {
-      clock: false,
-      beforeLoad: async (page) => {
-        link = await Link.throttle(page, 100_000);
-        loads = countLoads(page);
-      },
-    });
-    if (!link) throw new Error('no link');
-    await page.locator('splash-screen').waitFor({ state: 'attached' });
-    await page.waitForTimeout(800);
-    await link.drop();
-    await page.waitForTimeout(5000);
-    await link.restore();
-    const back = Date.now();
+    const link = await SlowLink.open(inject('baseUrl'), 100_000);
+    try {
+      let loads = () => 0;
+      const cutOff: string[] = [];
+      const page = await openGame(browser(), {
+        clock: false,
+        path: link.url,
+        beforeLoad: async (page) => {
+          loads = countLoads(page);
+          page.on('requestfailed', (request) => {
+            const path = new URL(request.url()).pathname;
+            if (path.startsWith('/images/')) cutOff.push(path);
+          });
+        },
+      });
+      await page.evaluate(splashShownFor, 800);
+      await link.drop(page.context());
+      await page.waitForTimeout(5000);
+      // the drop is what this test is about: it came while the pictures were on their way
+      expect(cutOff, 'pictures cut off by the drop').not.toEqual([]);
+      await link.restore(page.context());
+      const back = Date.now();
 
-    await page.locator('my-home-page').waitFor({ timeout: 2000 });
-    await expect
-      .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
-      .toEqual(allSeen);
+      await page.locator('my-home-page').waitFor({ timeout: 2000 });
+      await expect
+        .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
+        .toEqual(allSeen);
 
-    await playRun(page);
-    await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
-    await page.locator('about-page').waitFor();
-    expect(loads(), 'loads of the page').toBe(1);
+      await playRun(page);
+      await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
+      await page.locator('about-page').waitFor();
+      expect(loads(), 'loads of the page').toBe(1);
+    } finally {
+      await link.close();
+    }
   });
 });
 
