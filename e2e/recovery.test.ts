@@ -38,12 +38,13 @@ function countLoads(page: Page): () => number {
 /** A run started by a tap on the sky, which the bird ends by falling, and its dialog answered. */
 async function playRun(page: Page): Promise<void> {
   const home = page.locator('my-home-page');
+  const prompt = () => home.locator('.prompt').textContent();
   await home.locator('.sky').tap({ position: { x: 20, y: 200 } });
-  await expect.poll(() => home.locator('.prompt').textContent()).toBe('');
+  await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
   const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
   await again.waitFor({ timeout: 15_000 });
   await again.tap();
-  await expect.poll(() => home.locator('.prompt').textContent()).toBe(startPrompt);
+  await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
 }
 
 /** Resolves once the start page's splash picture has been on the screen for `ms`. */

@@ -7,14 +7,14 @@ import { ManualTimeSource } from './support/manualTimeSource';
 import { settle } from './support/settle';
 
 /**
- * A splash state on a hand-driven clock, with the later screens' code as the app loads it: each
- * import the splash's loader starts arrives, or fails, when the test says.
+ * A splash state on a hand-driven clock, with the game screen's code as the app loads it: each
+ * import arrives, or fails, when the test says. `warmUp` asks for the code as the warm-up does
+ * while the splash shows.
  */
 function setUp(shownForMs = 0) {
   const time = new ManualTimeSource();
   const log: string[] = [];
   let shown = true;
-  let warmedUp = false;
   const imports: { arrive: () => void; fail: () => void }[] = [];
   const laterScreens = new LaterCode(() => {
     log.push('screens');
@@ -26,20 +26,14 @@ function setUp(shownForMs = 0) {
     {
       timers: new GameClock(time),
       navigation: {
-        replace: (route) => log.push(`replace ${route}`),
+        replace: async (route) => {
+          log.push(`replace ${route}`);
+        },
         push: async (route) => {
           log.push(`push ${route}`);
         },
         showDialog: () => log.push('dialog'),
         closeTop: () => log.push('close'),
-      },
-      warmUp: {
-        start: () => {
-          if (warmedUp) return;
-          warmedUp = true;
-          log.push('warm-up');
-          laterScreens.load().catch(() => undefined);
-        },
       },
       laterScreens,
       shownForMs,
@@ -53,7 +47,9 @@ function setUp(shownForMs = 0) {
     return pending;
   };
   return {
-    state,
+    warmUp: () => {
+      laterScreens.load().catch(() => undefined);
+    },
     log,
     laterScreens,
     replaces: () => log.filter((call) => call.startsWith('replace')),
@@ -85,7 +81,7 @@ describe('the splash screen state', () => {
     'opens the game screen in its place once, three seconds after the page painted it: $shownForMs ms before, at $opensAt',
     async ({ shownForMs, opensAt }) => {
       const splash = setUp(shownForMs);
-      splash.state.warmUp();
+      splash.warmUp();
       await splash.arrive();
       await splash.advance(opensAt - 1);
       expect(splash.replaces()).toEqual([]);
@@ -96,23 +92,19 @@ describe('the splash screen state', () => {
     },
   );
 
-  it('readies the game when its picture is shown, or at the latest when its three seconds are up', async () => {
-    const painted = setUp();
-    painted.state.warmUp();
-    expect(painted.log).toEqual(['warm-up', 'screens']);
-
-    const neverTold = setUp();
-    await neverTold.advance(2999);
-    expect(neverTold.log).toEqual([]);
-    await neverTold.advance(1);
-    expect(neverTold.log).toEqual(['warm-up', 'screens']);
-    await neverTold.arrive();
-    expect(neverTold.replaces()).toEqual([`replace ${homePageRoute}`]);
+  it('asks for the game screen’s code itself when its three seconds are up, if nothing has yet', async () => {
+    const splash = setUp();
+    await splash.advance(2999);
+    expect(splash.log).toEqual([]);
+    await splash.advance(1);
+    expect(splash.log).toEqual(['screens']);
+    await splash.arrive();
+    expect(splash.replaces()).toEqual([`replace ${homePageRoute}`]);
   });
 
   it('stays while the code cannot be had, asks for it anew every three seconds, and gives way once it comes', async () => {
     const late = setUp();
-    late.state.warmUp();
+    late.warmUp();
     await late.fail();
     await late.advance(3000);
     // the failed load is asked for again at once, and then three seconds after each failure
@@ -131,7 +123,7 @@ describe('the splash screen state', () => {
 
   it('gives way as soon as another load brings the code, without waiting for its own next try', async () => {
     const splash = setUp();
-    splash.state.warmUp();
+    splash.warmUp();
     await splash.fail();
     await splash.advance(3000);
     await splash.fail();
@@ -143,7 +135,7 @@ describe('the splash screen state', () => {
 
   it('navigates nowhere once it has been closed, and stops asking for the code', async () => {
     const closed = setUp();
-    closed.state.warmUp();
+    closed.warmUp();
     await closed.fail();
     closed.close();
     await closed.advance(3000);

@@ -17,6 +17,9 @@ function setUp() {
     sounds: { preload: part('sounds') },
     pictures: { preload: part('pictures') },
     gameScreenCode: { load: async () => log.push('game screen') },
+    findTypeface: async () => {
+      log.push('typeface');
+    },
     laterPageCode: { load: async () => log.push('About page') },
     nextTask: async () => {
       log.push('task');
@@ -38,12 +41,19 @@ function setUp() {
 }
 
 describe('the warm-up', () => {
-  it('asks for the sounds, the pictures and the game screen in tasks of their own, once', async () => {
+  it('asks for the sounds, the pictures, the game screen and its typeface in tasks of their own, once', async () => {
     const { warmUp, log } = setUp();
     warmUp.start();
     warmUp.start();
     await settle();
-    expect(log).toEqual(['sounds', 'task', 'pictures', 'task', 'game screen']);
+    expect(log, 'what the warm-up asks for, in turn').toEqual([
+      'sounds',
+      'task',
+      'pictures',
+      'task',
+      'game screen',
+      'typeface',
+    ]);
   });
 
   it('is done once the sounds and pictures have come or failed, and only then asks for the About page', async () => {
@@ -72,7 +82,14 @@ describe('the warm-up', () => {
     const retried = warmUp.retry();
     warmUp.retry();
     await settle();
-    expect(log).toEqual(['sounds', 'task', 'pictures', 'task', 'game screen']);
+    // the browser keeps the typeface it found
+    expect(log, 'what a retry asks for, in turn').toEqual([
+      'sounds',
+      'task',
+      'pictures',
+      'task',
+      'game screen',
+    ]);
     let settled = false;
     void retried.then(() => {
       settled = true;

@@ -34,8 +34,14 @@ function loadHost(): Promise<Host> {
 /** What a bench puts around the services it measures; the game itself runs them as built. */
 export type Instrument = (platform: Platform) => Platform;
 
-/** The composition root: builds the platform services once and hands them to the app root. */
-export async function main(instrument: Instrument = (platform) => platform): Promise<void> {
+/**
+ * The composition root: builds the platform services once and runs start-up with them (see
+ * `startUp.ts` for the sequence). `painted` resolves once the start page's splash is painted.
+ */
+export async function main(
+  painted: Promise<number>,
+  instrument: Instrument = (platform) => platform,
+): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds(browserAudioDeps());
@@ -54,38 +60,33 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     navigation: navigator,
   });
   pauseWhileHidden(host.visibility, [clock, sounds]);
-  /*
-   * The screens after the splash come in chunks of their own, so that the splash is drawn from
-   * as little script as can be; both are fetched while the splash shows, as on a first visit
-   * the connection may be gone by the time the player asks for the About page, and no offline
-   * worker holds its code yet. The game's typeface is looked for while the game screen's code
-   * comes, a family per task.
-   */
+  // The screens after the splash come in chunks of their own, so that the splash is drawn from
+  // as little script as can be.
   const code = {
-    gameScreen: new LaterCode(() => {
-      warmUpTypeface(document).catch(() => undefined);
-      return import('../screens/myHomePage');
-    }),
+    gameScreen: new LaterCode(() => import('../screens/myHomePage')),
     aboutPage: new LaterCode(loadAboutPage),
   };
   const warmUp = new WarmUp({
     sounds,
     pictures,
     gameScreenCode: code.gameScreen,
+    findTypeface: () => warmUpTypeface(document),
     laterPageCode: code.aboutPage,
     nextTask,
   });
   // What failed while the connection was gone is asked for again once it is back.
   onOnline(() => void warmUp.retry());
-  // What runs beside the game waits for what the splash readies for it.
-  host.start(warmUp);
   return startUp({
+    painted,
+    now: () => performance.now(),
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: () => document.body.append(new MyApp(platform, navigator, code, warmUp)),
+    showApp: (shownForMs) => document.body.append(new MyApp(platform, navigator, code, shownForMs)),
+    warmUp,
+    startBeside: () => host.start(warmUp),
     delay: wait,
   });
 }

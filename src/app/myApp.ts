@@ -1,14 +1,13 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
-import type { BrowserNavigator, Navigation } from '../platform/navigator';
-import { pageSplash, pageSplashShownMs } from '../platform/pageSplash';
+import type { BrowserNavigator } from '../platform/navigator';
+import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
 import { SplashScreen } from '../screens/splashScreen';
 import { ScreenSizeController } from '../view/screenSize';
 import type { LaterCode } from './laterCode';
 import { playHeightFor } from './startUp';
-import type { WarmUp } from './warmUp';
 
 /** The code of the pages after the splash, each in a chunk of its own. */
 export interface LaterScreensCode {
@@ -72,7 +71,7 @@ export class MyApp extends LitElement {
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
     private readonly code: LaterScreensCode,
-    private readonly warmUp: WarmUp,
+    private readonly shownForMs: number,
   ) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
@@ -82,23 +81,16 @@ export class MyApp extends LitElement {
     // its own style before it is connected.
     applyTheme(this);
     navigator.element.classList.add('frame');
-    // Pages the game screen opens wait for their code, should it not have come yet.
-    const opened = platform.navigation;
-    const navigation: Navigation = {
-      replace: (route) => opened.replace(route),
-      push: (route) => {
-        const waited = route === aboutRoute ? code.aboutPage.load() : Promise.resolve();
-        return waited.then(() => opened.push(route));
-      },
-      showDialog: (content, onBack) => opened.showDialog(content, onBack),
-      closeTop: () => opened.closeTop(),
-    };
     navigator.setRoutes({
-      [homePageRoute]: () => {
-        const { MyHomePage } = code.gameScreen.loaded;
-        return new MyHomePage(playHeightFor(this.screen.size.height), { ...platform, navigation });
+      [homePageRoute]: {
+        code: code.gameScreen,
+        build: () =>
+          new code.gameScreen.loaded.MyHomePage(playHeightFor(this.screen.size.height), platform),
       },
-      [aboutRoute]: () => new code.aboutPage.loaded.AboutPage(platform),
+      [aboutRoute]: {
+        code: code.aboutPage,
+        build: () => new code.aboutPage.loaded.AboutPage(platform),
+      },
     });
   }
 
@@ -120,14 +112,10 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    const { timers, navigation } = this.platform;
     this.navigator.showFirst(
       new SplashScreen(
-        {
-          ...this.platform,
-          warmUp: this.warmUp,
-          laterScreens: this.code.gameScreen,
-          shownForMs: pageSplashShownMs(),
-        },
+        { timers, navigation, laterScreens: this.code.gameScreen, shownForMs: this.shownForMs },
         pageSplash(),
       ),
     );

@@ -12,6 +12,11 @@ export interface WarmUpParts {
   /** The game screen's code, which the splash gives way to. */
   readonly gameScreenCode: Code;
   /**
+   * Has the browser find the game's typeface while the game screen's code comes, so that the
+   * game screen's first layout does not look for fonts.
+   */
+  findTypeface(): Promise<void>;
+  /**
    * The later pages' code, asked for once the sounds and pictures are in hand or given up: it
    * then competes with nothing the first run waits for on a slow network, and on a first visit
    * it is still in hand before the connection may go.
@@ -23,9 +28,10 @@ export interface WarmUpParts {
 
 /**
  * What the splash readies for the game once its picture is painted: the sounds, the pictures,
- * the game screen's code, then the later pages' code, each asked for in a task of its own, as
- * asking for them all at once is a long task on a slow phone. Whatever could not be had is
- * asked for again by `retry`, so a connection that comes back brings it all, with no reload.
+ * the game screen's code and the typeface, then the later pages' code, each asked for in a task
+ * of its own, as asking for them all at once is a long task on a slow phone. Whatever could not
+ * be had is asked for again by `retry`, so a connection that comes back brings it all, with no
+ * reload.
  */
 export class WarmUp {
   /**
@@ -47,7 +53,7 @@ export class WarmUp {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.round().then(this.finish);
+    void this.round(true).then(this.finish);
   }
 
   /**
@@ -57,19 +63,21 @@ export class WarmUp {
    */
   retry(): Promise<void> {
     if (!this.started) return Promise.resolve();
-    this.retrying ??= this.round().finally(() => {
+    this.retrying ??= this.round(false).finally(() => {
       this.retrying = undefined;
     });
     return this.retrying;
   }
 
-  private async round(): Promise<void> {
+  private async round(first: boolean): Promise<void> {
     const { sounds, pictures, gameScreenCode, laterPageCode, nextTask } = this.parts;
     const soundsReadied = sounds.preload();
     await nextTask();
     const picturesReadied = pictures.preload();
     await nextTask();
     gameScreenCode.load().catch(() => undefined);
+    // the browser keeps what it found, so once is enough
+    if (first) this.parts.findTypeface().catch(() => undefined);
     await Promise.all([soundsReadied, picturesReadied]);
     laterPageCode.load().catch(() => undefined);
   }

@@ -2,9 +2,10 @@ import { homePageRoute } from '../game/routes';
 import type { Navigation } from '../platform/navigator';
 import type { TimerFactory } from '../platform/timer';
 
-const splashMillis = 3000;
+/** How long the splash shows, from the page's paint of its picture. */
+export const splashMillis = 3000;
 
-/** The code of the screens after the splash, which comes apart from the splash's own. */
+/** The code of the screen after the splash, which comes apart from the splash's own. */
 interface LaterScreens {
   /** Resolves once their code has run; rejects when it cannot be had, and may be asked again. */
   load(): Promise<unknown>;
@@ -12,12 +13,10 @@ interface LaterScreens {
   readonly arrived: Promise<unknown>;
 }
 
-/** What the splash screen uses: its timer, the navigation, and what it readies for the game. */
+/** What the splash screen uses: its timer, the navigation, and the game screen's code. */
 export interface SplashServices {
   readonly timers: TimerFactory;
   readonly navigation: Navigation;
-  /** Readies the game: the sounds, the pictures and the later screens' code. Runs once. */
-  readonly warmUp: { start(): void };
   readonly laterScreens: LaterScreens;
   /**
    * How long the start page has shown the splash picture by the time this screen starts: the
@@ -27,10 +26,10 @@ export interface SplashServices {
 }
 
 /**
- * Starts the splash screen's one timer and, once its picture is painted, readies the game.
- * The timer is not kept: it hands itself to its callback, which cancels it. A splash screen
- * that was closed before the timer fired has no place to navigate from, so it navigates
- * nowhere.
+ * Starts the splash screen's one timer, and once it has fired and the game screen's code has
+ * come, opens the game screen in the splash's place. The timer is not kept: it hands itself to
+ * its callback, which cancels it. A splash screen that was closed before then has no place to
+ * navigate from, so it navigates nowhere.
  */
 export class _SplashScreenState {
   constructor(
@@ -42,27 +41,14 @@ export class _SplashScreenState {
     this.showFor(splashMillis - Math.max(this.services.shownForMs, 0));
   }
 
-  /**
-   * Readies what the game needs next; called once the splash picture is on the screen, or
-   * never will be, so that nothing competes with it for the network or the processor. The rest
-   * of the three seconds is time enough to fetch and decode it all, so the first run's music
-   * and jumps start with their taps, and the game screen draws whole even when the connection
-   * is gone by the time it shows.
-   */
-  warmUp(): void {
-    this.services.warmUp.start();
-  }
-
   /** A page that showed the picture three seconds or more already gives way at the next moment. */
   private showFor(ms: number): void {
     this.services.timers.periodic(Math.max(ms, 1), (timer) => {
       timer.cancel();
-      // A picture whose paint was never told (a tap before it, a hidden page) holds back no more.
-      this.warmUp();
       // The game screen's code has come during the three seconds, unless the network is slow
       // or gone: then the splash stays until it comes, by whichever load brings it.
       this.services.laterScreens.arrived.then(() => {
-        if (this.isShown()) this.services.navigation.replace(homePageRoute);
+        if (this.isShown()) void this.services.navigation.replace(homePageRoute);
       });
       this.askForLaterScreens();
     });
