@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
-import type { BrowserNavigator } from '../platform/navigator';
+import type { BrowserNavigator, RouteEntry } from '../platform/navigator';
 import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
@@ -9,7 +9,15 @@ import { ScreenSizeController } from '../view/screenSize';
 import type { LaterCode } from './laterCode';
 import { playHeightFor } from './startUp';
 
-/** The code of the pages after the splash, each in a chunk of its own. */
+/**
+ * A route whose page is drawn with `code`, built from that code once it has come. A page of a
+ * chunk of its own needs no more than this: `routeTo(new LaterCode(() => import(…)), build)`.
+ */
+function routeTo<T>(code: LaterCode<T>, build: (code: T) => HTMLElement): RouteEntry {
+  return { code, build: () => build(code.loaded) };
+}
+
+/** The code of the pages after the splash, each in a chunk of its own, which the splash readies. */
 export interface LaterScreensCode {
   readonly gameScreen: LaterCode<typeof import('../screens/myHomePage')>;
   readonly aboutPage: LaterCode<typeof import('../screens/aboutPage')>;
@@ -82,15 +90,11 @@ export class MyApp extends LitElement {
     applyTheme(this);
     navigator.element.classList.add('frame');
     navigator.setRoutes({
-      [homePageRoute]: {
-        code: code.gameScreen,
-        build: () =>
-          new code.gameScreen.loaded.MyHomePage(playHeightFor(this.screen.size.height), platform),
-      },
-      [aboutRoute]: {
-        code: code.aboutPage,
-        build: () => new code.aboutPage.loaded.AboutPage(platform),
-      },
+      [homePageRoute]: routeTo(
+        code.gameScreen,
+        ({ MyHomePage }) => new MyHomePage(playHeightFor(this.screen.size.height), platform),
+      ),
+      [aboutRoute]: routeTo(code.aboutPage, ({ AboutPage }) => new AboutPage(platform)),
     });
   }
 
