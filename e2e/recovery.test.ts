@@ -83,7 +83,8 @@ describe('a first visit on a slow link whose connection drops during the splash'
       await link.restore(page.context());
       const back = Date.now();
 
-      await page.locator('my-home-page').waitFor({ timeout: 2000 });
+      // the game screen on top, the splash gone, so that what the screen shows is the game's
+      await page.locator('splash-screen').waitFor({ state: 'detached', timeout: 2000 });
       await expect
         .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
         .toEqual(allSeen);
@@ -158,6 +159,7 @@ describe('a first visit whose connection drops just after the page is read', () 
     await page.context().setOffline(true);
     await page.reload();
     await page.locator('my-home-page').waitFor({ timeout: 10_000 });
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await expect.poll(() => seenPictures(page)).toEqual(allSeen);
     await playRun(page);
   });
