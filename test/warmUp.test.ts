@@ -40,20 +40,16 @@ function setUp() {
   };
 }
 
+/** What each round asks for, each in a task of its own, before the sounds and pictures settle. */
+const oneRound = ['sounds', 'task', 'pictures', 'task', 'game screen'];
+
 describe('the warm-up', () => {
   it('asks for the sounds, the pictures, the game screen and its typeface in tasks of their own, once', async () => {
     const { warmUp, log } = setUp();
     warmUp.start();
     warmUp.start();
     await settle();
-    expect(log, 'what the warm-up asks for, in turn').toEqual([
-      'sounds',
-      'task',
-      'pictures',
-      'task',
-      'game screen',
-      'typeface',
-    ]);
+    expect(log, 'what the warm-up asks for, in turn').toEqual([...oneRound, 'typeface']);
   });
 
   it('is done once the sounds and pictures have come or failed, and only then asks for the About page', async () => {
@@ -83,13 +79,7 @@ describe('the warm-up', () => {
     warmUp.retry();
     await settle();
     // the browser keeps the typeface it found
-    expect(log, 'what a retry asks for, in turn').toEqual([
-      'sounds',
-      'task',
-      'pictures',
-      'task',
-      'game screen',
-    ]);
+    expect(log, 'what a retry asks for, in turn').toEqual(oneRound);
     let settled = false;
     void retried.then(() => {
       settled = true;
