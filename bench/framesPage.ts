@@ -2,6 +2,7 @@ import { main } from '../src/app/main';
 import { playHeightFor } from '../src/app/startUp';
 import { levelPeriods } from '../src/game/constants';
 import type { Navigation } from '../src/platform/navigator';
+import { pageSplashPainted } from '../src/platform/pageSplash';
 import type { TimerFactory } from '../src/platform/timer';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { runEndMark, runStartMark } from './runMarks';
@@ -57,7 +58,7 @@ const gameReady = new Promise<void>((resolve) => {
  * run's timer ticks at the bench's period and taps as the schedule that clears a level says,
  * and each end-of-run dialog is answered at once. Nothing else of the game is touched.
  */
-void main((platform) => {
+void main(pageSplashPainted(), (platform) => {
   const timers: TimerFactory = {
     periodic(periodMs, callback) {
       const current = row;

@@ -64,6 +64,8 @@ export interface OpenOptions {
   mobile?: boolean;
   /** Device pixels per pixel, 1 unless told. */
   scale?: number;
+  /** Whether the page may register its offline worker; it may unless told. */
+  worker?: boolean;
 }
 
 /** Opens the built game in a new page of its own context, recording the sounds it plays. */
@@ -73,6 +75,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     hasTouch: true,
     isMobile: options.mobile ?? false,
     deviceScaleFactor: options.scale ?? 1,
+    serviceWorkers: (options.worker ?? true) ? 'allow' : 'block',
   });
   const page = await context.newPage();
   await page.addInitScript(recordSounds);

@@ -153,7 +153,8 @@ describe('WebAudioSounds', () => {
       { decodedFrom: 'gamemusic.mp3' },
     ]);
     await settle();
-    expect(fetched).toHaveLength(soundCues.length);
+    // the cue in hand is not fetched again; the one that could not be had is
+    expect(fetched.slice(soundCues.length)).toEqual(['https://game.test/play/sounds/failed.mp3']);
     expect(context.sources).toHaveLength(1);
   });
 
@@ -201,6 +202,36 @@ describe('WebAudioSounds', () => {
     setup.sounds.createPlayer().start('congratulation.mp3');
     await settle();
     expect(setup.context.sources).toHaveLength(1);
+  });
+
+  it('fetches a cue again at its next start or preload after its file could not be had, but not one that does not decode', async () => {
+    const { sounds, context, fetched, missing } = setUp();
+    missing.add('gamemusic.mp3');
+    await sounds.preload();
+    const music = () => fetched.filter((url) => url.endsWith('/gamemusic.mp3')).length;
+    expect(music()).toBe(1);
+
+    sounds.createPlayer().start('gamemusic.mp3');
+    await settle();
+    expect(music(), 'fetched again at its next start').toBe(2);
+    expect(context.sources).toEqual([]);
+
+    missing.clear();
+    await sounds.preload();
+    expect(music(), 'fetched again by the next preload').toBe(3);
+    sounds.createPlayer().start('gamemusic.mp3');
+    await settle();
+    expect(music(), 'fetched again once in hand').toBe(3);
+    expect(context.sources.map((source) => source.buffer)).toEqual([
+      { decodedFrom: 'gamemusic.mp3' },
+    ]);
+
+    context.failDecoding = true;
+    sounds.createPlayer().start('failed.mp3');
+    await settle();
+    sounds.createPlayer().start('failed.mp3');
+    await settle();
+    expect(fetched.filter((url) => url.endsWith('/failed.mp3'))).toHaveLength(1);
   });
 
   it('stays silent without Web Audio', async () => {

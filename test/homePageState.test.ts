@@ -8,6 +8,7 @@ import {
 import { programWide, resetProgramWide } from '../src/game/programWide';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
+import { settle } from './support/settle';
 
 const declaredFields = [
   'jumpStartY',
@@ -323,6 +324,35 @@ describe('the About action', () => {
     expect(world.routes).toEqual(['/about']);
     expect(world.closeTops).toBe(0);
     expect(state).toMatchObject({ level: 1, tickMillis: 50, currentScore: 0, highScore: 2004 });
+  });
+
+  it('shows that it waits while the page’s code comes, and tells a screen reader when it cannot', async () => {
+    const { world, state } = readyGame();
+    const pages: { arrive: () => void; fail: () => void }[] = [];
+    world.pageArrival = () =>
+      new Promise((resolve, reject) => {
+        pages.push({ arrive: resolve, fail: () => reject(new Error('offline')) });
+      });
+    const settleLast = async (how: 'arrive' | 'fail') => {
+      pages.at(-1)?.[how]();
+      await settle();
+    };
+    state.openAbout();
+    expect(state.aboutWaiting).toBe(true);
+    state.openAbout();
+    expect(world.routes, 'a second tap while the page comes').toEqual(['/about']);
+    await settleLast('fail');
+    expect(state).toMatchObject({
+      aboutWaiting: false,
+      announcement: 'About cannot open until the connection is back',
+    });
+
+    const told = state.announcements;
+    state.openAbout();
+    expect(state.aboutWaiting).toBe(true);
+    await settleLast('arrive');
+    expect(world.routes).toEqual(['/about', '/about']);
+    expect(state).toMatchObject({ aboutWaiting: false, announcements: told });
   });
 
   it('during a run ends the run without a dialog, so only one timer ever ticks', () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPictures, type PictureToLoad } from '../src/platform/pictures';
-import { birdDrawnWidth, gameScreenPictures } from '../src/view/pictures';
+import {
+  aboutPicture,
+  birdDrawnWidth,
+  birdPicture,
+  gameScreenPictures,
+  lowerTubePicture,
+  upperTubePicture,
+} from '../src/view/pictures';
 import { settle } from './support/settle';
 
 const frame = { width: 412, height: 915 };
@@ -18,6 +25,44 @@ describe('the game screen’s pictures', () => {
     pictures.preload();
     await settle();
     expect(decoded).toEqual(wanted);
+  });
+
+  it('are asked for again at the next preload while they cannot be had, and each arrival is told', async () => {
+    const wanted = gameScreenPictures(frame);
+    const bird = birdPicture(frame).src;
+    const about = aboutPicture.src;
+    const offline = new Set([lowerTubePicture, about]);
+    const asked: string[] = [];
+    const pictures = new BrowserPictures(wanted, {
+      decode: async ({ src }) => {
+        asked.push(src);
+        if (offline.has(src)) throw new Error('offline');
+      },
+    });
+    let arrivals = 0;
+    const stop = pictures.onArrival(() => {
+      arrivals += 1;
+    });
+    await pictures.preload();
+    expect(wanted.map(({ src }) => src).filter((src) => pictures.has(src))).toEqual([
+      bird,
+      upperTubePicture,
+    ]);
+    expect(arrivals).toBe(2);
+
+    offline.delete(about);
+    asked.length = 0;
+    await pictures.preload();
+    expect(asked, 'asked for again: only those not in hand').toEqual([about, lowerTubePicture]);
+    expect(pictures.has(about)).toBe(true);
+    expect(pictures.has(lowerTubePicture)).toBe(false);
+    expect(arrivals).toBe(3);
+
+    stop();
+    offline.clear();
+    await pictures.preload();
+    expect(wanted.every(({ src }) => pictures.has(src))).toBe(true);
+    expect(arrivals, 'told after it stopped listening').toBe(3);
   });
 
   it.each([

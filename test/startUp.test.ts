@@ -2,14 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { adsWaitMs, playHeightFor, type StartUpSteps, startUp } from '../src/app/startUp';
 import { settle } from './support/settle';
 
-/** Records the order of the steps; the ads client's outcome and the delay are settled by hand. */
+/**
+ * Records the order of the steps; the ads client's outcome, the page's paint and each delay are
+ * settled by hand. The page's clock stands at 1000 ms.
+ */
 function fakeSteps(
   initialize: () => Promise<unknown>,
   consent: () => Promise<unknown> = () => new Promise(() => {}),
 ) {
   const calls: string[] = [];
-  let elapse: (() => void) | undefined;
+  const delays = new Map<number, () => void>();
+  let paint: (at: number) => void = () => undefined;
   const steps: StartUpSteps = {
+    painted: new Promise((resolve) => {
+      paint = resolve;
+    }),
+    now: () => 1000,
     async readyBinding() {
       calls.push('binding');
     },
@@ -25,17 +33,36 @@ function fakeSteps(
       calls.push('portrait');
     },
     async nextTask() {},
-    showApp() {
-      calls.push('app');
+    showApp(shownForMs) {
+      calls.push(`app shown for ${shownForMs}`);
+    },
+    warmUp: {
+      start() {
+        calls.push('warm-up');
+      },
+    },
+    startBeside() {
+      calls.push('beside');
     },
     delay(ms) {
       calls.push(`wait ${ms}`);
       return new Promise((resolve) => {
-        elapse = resolve;
+        delays.set(ms, resolve);
       });
     },
   };
-  return { calls, steps, elapse: () => elapse?.() };
+  return {
+    calls,
+    steps,
+    elapse: async (ms = adsWaitMs) => {
+      delays.get(ms)?.();
+      await settle();
+    },
+    paint: async (at: number) => {
+      paint(at);
+      await settle();
+    },
+  };
 }
 
 describe('start-up', () => {
@@ -52,7 +79,16 @@ describe('start-up', () => {
     expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`]);
     initialised?.();
     await done;
-    expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`, 'consent', 'portrait', 'app']);
+    expect(calls).toEqual([
+      'binding',
+      'ads',
+      `wait ${adsWaitMs}`,
+      'consent',
+      'portrait',
+      'app shown for 0',
+      'wait 3000',
+      'beside',
+    ]);
   });
 
   it.each([
@@ -69,24 +105,48 @@ describe('start-up', () => {
     async (_case, consent) => {
       const { calls, steps } = fakeSteps(() => Promise.resolve(), consent);
       await startUp(steps);
-      expect(calls.slice(-3)).toEqual(['consent', 'portrait', 'app']);
+      expect(calls.slice(3, 6)).toEqual(['consent', 'portrait', 'app shown for 0']);
     },
   );
 
   it('shows the app when the ads client fails', async () => {
     const { calls, steps } = fakeSteps(() => Promise.reject(new Error('no ads service')));
     await startUp(steps);
-    expect(calls.slice(-2)).toEqual(['portrait', 'app']);
+    expect(calls.slice(4, 6)).toEqual(['portrait', 'app shown for 0']);
   });
 
   it('shows the app when the ads client never answers, once the wait is over', async () => {
     const { calls, steps, elapse } = fakeSteps(() => new Promise(() => {}));
     const done = startUp(steps);
     await settle();
-    expect(calls).not.toContain('app');
-    elapse();
+    expect(calls).not.toContain('app shown for 0');
+    await elapse();
     await done;
-    expect(calls.slice(-2)).toEqual(['portrait', 'app']);
+    expect(calls.slice(4, 6)).toEqual(['portrait', 'app shown for 0']);
+  });
+
+  it('counts the splash’s three seconds from the page’s paint, and readies the game once it is painted', async () => {
+    const early = fakeSteps(() => Promise.resolve());
+    await early.paint(400);
+    await startUp(early.steps);
+    await settle();
+    expect(early.calls.slice(5)).toEqual(['app shown for 600', 'wait 2400', 'beside', 'warm-up']);
+
+    const late = fakeSteps(() => Promise.resolve());
+    await startUp(late.steps);
+    await settle();
+    expect(late.calls, 'readied before the splash is painted').not.toContain('warm-up');
+    await late.paint(1200);
+    expect(late.calls.slice(5)).toEqual(['app shown for 0', 'wait 3000', 'beside', 'warm-up']);
+  });
+
+  it('readies the game when the splash’s three seconds are up if its paint is never told', async () => {
+    const { calls, steps, elapse } = fakeSteps(() => Promise.resolve());
+    await startUp(steps);
+    await settle();
+    expect(calls).not.toContain('warm-up');
+    await elapse(3000);
+    expect(calls.at(-1)).toBe('warm-up');
   });
 });
 

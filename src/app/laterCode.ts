@@ -5,6 +5,11 @@
 export class LaterCode<T> {
   private loading: Promise<T> | undefined;
   private code: T | undefined;
+  private tellArrival: (code: T) => void = () => undefined;
+  /** Resolves once the code is in hand, whichever load brought it. */
+  readonly arrived = new Promise<T>((resolve) => {
+    this.tellArrival = resolve;
+  });
 
   constructor(private readonly importCode: () => Promise<T>) {}
 
@@ -12,6 +17,7 @@ export class LaterCode<T> {
     this.loading ??= this.importCode().then(
       (code) => {
         this.code = code;
+        this.tellArrival(code);
         return code;
       },
       (error: unknown) => {

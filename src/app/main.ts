@@ -3,6 +3,7 @@
 
 import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
+import { onOnline } from '../platform/connection';
 import { browserConsole } from '../platform/console';
 import { WebAudioGuideVoice } from '../platform/guideVoice';
 import { type Host, webHost } from '../platform/host';
@@ -13,9 +14,13 @@ import type { Platform } from '../platform/platform';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
 import { pauseWhileHidden } from '../platform/visibility';
+import { loadAboutPage } from '../screens/aboutPageCode';
 import { gameScreenPictures } from '../view/pictures';
+import { warmUpTypeface } from '../view/typefaceWarmUp';
+import { LaterCode } from './laterCode';
 import { MyApp } from './myApp';
 import { startUp } from './startUp';
+import { WarmUp } from './warmUp';
 
 /** The Android app's services come in a chunk of their own, which the browser never loads. */
 function loadHost(): Promise<Host> {
@@ -29,8 +34,14 @@ function loadHost(): Promise<Host> {
 /** What a bench puts around the services it measures; the game itself runs them as built. */
 export type Instrument = (platform: Platform) => Platform;
 
-/** The composition root: builds the platform services once and hands them to the app root. */
-export async function main(instrument: Instrument = (platform) => platform): Promise<void> {
+/**
+ * The composition root: builds the platform services once and runs start-up with them (see
+ * `startUp.ts` for the sequence). `painted` resolves once the start page's splash is painted.
+ */
+export async function main(
+  painted: Promise<number>,
+  instrument: Instrument = (platform) => platform,
+): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
   const sounds = new WebAudioSounds(browserAudioDeps());
@@ -50,15 +61,33 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     navigation: navigator,
   });
   pauseWhileHidden(host.visibility, [clock, sounds]);
-  // What runs beside the game waits for what the splash readies for it.
-  host.start(Promise.all([sounds.preloaded, pictures.preloaded]));
+  // The screens after the splash come in chunks of their own, so that the splash is drawn from
+  // as little script as can be.
+  const code = {
+    gameScreen: new LaterCode(() => import('../screens/myHomePage')),
+    aboutPage: new LaterCode(loadAboutPage),
+  };
+  const warmUp = new WarmUp({
+    sounds,
+    pictures,
+    gameScreenCode: code.gameScreen,
+    findTypeface: () => warmUpTypeface(document),
+    laterPageCode: code.aboutPage,
+    nextTask,
+  });
+  // What failed while the connection was gone is asked for again once it is back.
+  onOnline(() => void warmUp.retry());
   return startUp({
+    painted,
+    now: () => performance.now(),
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: () => document.body.append(new MyApp(platform, navigator)),
+    showApp: (shownForMs) => document.body.append(new MyApp(platform, navigator, code, shownForMs)),
+    warmUp,
+    startBeside: () => host.start(warmUp),
     delay: wait,
   });
 }

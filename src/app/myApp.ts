@@ -1,16 +1,27 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
-import { nextTask } from '../platform/binding';
-import type { BrowserNavigator, Navigation } from '../platform/navigator';
-import { pageSplash, pageSplashShownMs } from '../platform/pageSplash';
+import type { BrowserNavigator, RouteEntry } from '../platform/navigator';
+import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
-import { loadAboutPage } from '../screens/aboutPageCode';
 import { SplashScreen } from '../screens/splashScreen';
 import { ScreenSizeController } from '../view/screenSize';
-import { warmUpTypeface } from '../view/typefaceWarmUp';
-import { LaterCode } from './laterCode';
+import type { LaterCode } from './laterCode';
 import { playHeightFor } from './startUp';
+
+/**
+ * A route whose page is drawn with `code`, built from that code once it has come. A page of a
+ * chunk of its own needs no more than this: `routeTo(new LaterCode(() => import(…)), build)`.
+ */
+function routeTo<T>(code: LaterCode<T>, build: (code: T) => HTMLElement): RouteEntry {
+  return { code, build: () => build(code.loaded) };
+}
+
+/** The code of the pages after the splash, each in a chunk of its own, which the splash readies. */
+export interface LaterScreensCode {
+  readonly gameScreen: LaterCode<typeof import('../screens/myHomePage')>;
+  readonly aboutPage: LaterCode<typeof import('../screens/aboutPage')>;
+}
 
 /**
  * The app root: title, theme, locale, first screen and named routes, and the navigator's
@@ -63,22 +74,12 @@ export class MyApp extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
-  /*
-   * The screens after the splash come in chunks of their own, so that the splash is drawn from
-   * as little script as can be; both are fetched while the splash shows, as on a first visit
-   * the connection may be gone by the time the player asks for the About page, and no offline
-   * worker holds its code yet. The game's typeface is looked for while the game screen's code
-   * comes, a family per task.
-   */
-  private readonly homePageCode = new LaterCode(() => {
-    warmUpTypeface(document).catch(() => undefined);
-    return import('../screens/myHomePage');
-  });
-  private readonly aboutPageCode = new LaterCode(loadAboutPage);
 
   constructor(
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
+    private readonly code: LaterScreensCode,
+    private readonly shownForMs: number,
   ) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
@@ -88,26 +89,12 @@ export class MyApp extends LitElement {
     // its own style before it is connected.
     applyTheme(this);
     navigator.element.classList.add('frame');
-    // Pages the game screen opens wait for their code, should it not have come yet.
-    const opened = platform.navigation;
-    const navigation: Navigation = {
-      replace: (route) => opened.replace(route),
-      push: (route) => {
-        const code = route === aboutRoute ? this.aboutPageCode.load() : Promise.resolve();
-        code.then(
-          () => opened.push(route),
-          () => undefined,
-        );
-      },
-      showDialog: (content, onBack) => opened.showDialog(content, onBack),
-      closeTop: () => opened.closeTop(),
-    };
     navigator.setRoutes({
-      [homePageRoute]: () => {
-        const { MyHomePage } = this.homePageCode.loaded;
-        return new MyHomePage(playHeightFor(this.screen.size.height), { ...platform, navigation });
-      },
-      [aboutRoute]: () => new this.aboutPageCode.loaded.AboutPage(platform),
+      [homePageRoute]: routeTo(
+        code.gameScreen,
+        ({ MyHomePage }) => new MyHomePage(playHeightFor(this.screen.size.height), platform),
+      ),
+      [aboutRoute]: routeTo(code.aboutPage, ({ AboutPage }) => new AboutPage(platform)),
     });
   }
 
@@ -129,19 +116,13 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const { sounds, pictures } = this.platform;
-    const laterScreens = { load: () => this.homePageCode.load().then(() => undefined) };
+    const { timers, navigation } = this.platform;
     this.navigator.showFirst(
       new SplashScreen(
-        { ...this.platform, laterScreens, nextTask, shownForMs: pageSplashShownMs() },
+        { timers, navigation, laterScreens: this.code.gameScreen, shownForMs: this.shownForMs },
         pageSplash(),
       ),
     );
-    // The About page's code follows what the first run waits for, and so competes with none of
-    // it on a slow network; on a first visit it is still in hand before the connection may go.
-    Promise.all([sounds.preloaded, pictures.preloaded])
-      .then(() => this.aboutPageCode.load())
-      .catch(() => undefined);
   }
 
   /** The frame follows the screen: each change of its size draws the app root anew. */

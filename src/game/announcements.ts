@@ -19,6 +19,9 @@ export function runEndAnnouncement(
   return `${how}. ${scores(score, highScore)}`;
 }
 
+/** What a screen reader hears when the About page's code cannot be had: the connection is gone. */
+export const aboutUnavailableAnnouncement = 'About cannot open until the connection is back';
+
 /** What a screen reader hears when the sound guide is turned on or off. */
 export function soundGuideAnnouncement(on: boolean): string {
   return on ? 'Sound guide on' : 'Sound guide off';

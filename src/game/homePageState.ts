@@ -3,7 +3,12 @@ import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
-import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
+import {
+  aboutUnavailableAnnouncement,
+  runEndAnnouncement,
+  runStartAnnouncement,
+  soundGuideAnnouncement,
+} from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdBoxShare,
@@ -42,8 +47,11 @@ export interface GameServices {
   readonly adUnitId: string;
   /** Closes the topmost screen of the navigation stack (the end-of-run dialog). */
   closeTop(): void;
-  /** Opens a route by name on top of the current page. */
-  pushRoute(route: string): void;
+  /**
+   * Opens a route by name on top of the current page. Resolves once it is open; rejects when
+   * the page's code cannot be had (the connection is gone), and nothing opens.
+   */
+  pushRoute(route: string): Promise<void>;
   /** Opens the end-of-run dialog over everything and returns at once. */
   openEndOfRunDialog(state: _MyHomePageState, success: boolean): void;
 }
@@ -113,6 +121,8 @@ export class _MyHomePageState {
   announcement = '';
   /** How many things have been told, so that one like the last is told again, not taken as kept. */
   announcements = 0;
+  /** Set from a tap on the About button until its page is open, or cannot be. */
+  aboutWaiting = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
 
@@ -253,11 +263,29 @@ export class _MyHomePageState {
     this.host.setState(() => this._nextLevelChange());
   }
 
-  /** The About button. */
+  /**
+   * The About button. While the page's code is on its way the button shows that it is waiting;
+   * a page that cannot come is told to a screen reader, and a tap on the button later asks
+   * for it again. A tap while it waits adds nothing.
+   */
   openAbout(): void {
+    if (this.aboutWaiting) return;
     this.stopRun();
-    this.host.setState(() => this._resetChange());
-    this.services.pushRoute(aboutRoute);
+    this.host.setState(() => {
+      this._resetChange();
+      this.aboutWaiting = true;
+    });
+    this.services.pushRoute(aboutRoute).then(
+      () =>
+        this.host.setState(() => {
+          this.aboutWaiting = false;
+        }),
+      () =>
+        this.host.setState(() => {
+          this.aboutWaiting = false;
+          this.tell(aboutUnavailableAnnouncement);
+        }),
+    );
   }
 
   /** Tells a screen reader `text` through change-and-redraw; nothing else changes. */

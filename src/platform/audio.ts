@@ -17,9 +17,13 @@ export interface AudioPlayer {
 
 export interface SoundService {
   createPlayer(): AudioPlayer;
-  /** Readies every cue now, so that its first start plays at once; plays nothing. */
-  preload(): void;
-  /** Settles once `preload` has readied every cue, or given up on it. */
+  /**
+   * Readies every cue now, so that its first start plays at once, and fetches again each
+   * one whose file could not be had before; plays nothing. Settles once each is in hand or
+   * has failed again.
+   */
+  preload(): Promise<void>;
+  /** Settles once the first `preload` has readied every cue, or given up on it. */
   readonly preloaded: Promise<void>;
 }
 
@@ -92,8 +96,8 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
   private paused = false;
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
   private decoder: Promise<CueDecoder> | undefined;
-  private readonly preloading = new SettledOnce();
-  readonly preloaded = this.preloading.settled;
+  private readonly firstRound = new SettledOnce();
+  readonly preloaded = this.firstRound.settled;
 
   constructor(private readonly deps: AudioDeps<Context>) {
     // Browsers may start a context suspended until the player has touched the page.
@@ -108,8 +112,10 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
     return new WebAudioPlayer(this);
   }
 
-  preload(): void {
-    this.preloading.after(soundCues.map((cue) => this.buffer(cue)));
+  preload(): Promise<void> {
+    const round = soundCues.map((cue) => this.buffer(cue));
+    this.firstRound.after(round);
+    return Promise.allSettled(round).then(() => undefined);
   }
 
   /** The page is hidden: the music stops where it is. */
@@ -125,7 +131,11 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
     this.resumeContext();
   }
 
-  /** @internal the cue's decoded buffer, or null when it cannot be had */
+  /**
+   * @internal the cue's decoded buffer, or null when it cannot be had. A file that could not
+   * be fetched is asked for again at the next start or preload, so a cue is not lost for the
+   * page's life to a connection that was gone for a moment; one that does not decode stays silent.
+   */
   buffer(cue: SoundCue): Promise<unknown> {
     let pending = this.buffers.get(cue);
     if (!pending) {
@@ -155,7 +165,12 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
       // One decoder for every cue; one that cannot be made leaves them all silent.
       this.decoder ??= Promise.resolve().then(() => this.deps.createDecoder());
       const decoder = await this.decoder;
-      const bytes = await this.deps.fetchBytes(new URL(`sounds/${cue}`, this.deps.baseUrl).href);
+      const bytes = await this.deps
+        .fetchBytes(new URL(`sounds/${cue}`, this.deps.baseUrl).href)
+        .catch((error: unknown) => {
+          this.buffers.delete(cue);
+          throw error;
+        });
       return await decoder.decodeAudioData(bytes);
     } catch {
       return null;

@@ -2,7 +2,7 @@ import { appStorePageUrl } from '../buildDefaults';
 import { webBanner } from '../config';
 import type { AdsClient } from './ads';
 import { BrowserLinkOpener, type LinkOpener } from './links';
-import { registerOfflineCache } from './offline';
+import { type Readying, registerOfflineCache } from './offline';
 import { requestPortrait } from './orientation';
 import { noPrivacyOptions, type PrivacyOptions } from './privacy';
 import type { VisibilitySource } from './visibility';
@@ -20,10 +20,10 @@ export interface Host {
   /** Asks the player's consent to ads where the ads service needs it; never fails. */
   gatherConsent(): Promise<unknown>;
   /**
-   * Starts what the host runs beside the game: the browser's offline cache, once `readied`
-   * has settled, and the app's back button.
+   * Starts what the host runs beside the game: the browser's offline cache, once what the
+   * page readies for the game has settled, and the app's back button.
    */
-  start(readied: Promise<unknown>): void;
+  start(readying: Readying): void;
 }
 
 /** The build's banner, its pictures at addresses from the start page's, which routes change. */

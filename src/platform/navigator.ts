@@ -1,15 +1,23 @@
 import { type HistoryPort, NavigationStack, type NavigationSurface } from './navigationStack';
 
-/** Builds the page of a route each time the route is opened. */
-type RouteBuilder = () => HTMLElement;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** A route: the code its page is drawn with, which comes in a chunk of its own, and its page. */
+export interface RouteEntry {
+  /** Resolves once the page's code has run; rejects when it cannot be had, and may be asked again. */
+  readonly code: { load(): Promise<unknown> };
+  /** Builds the route's page, once its code has run, each time the route opens. */
+  build(): HTMLElement;
+}
+export type RouteTable = Readonly<Record<string, RouteEntry>>;
 
 /** What screens ask of the navigation. */
 export interface Navigation {
-  /** Opens a route in place of the top page. */
-  replace(route: string): void;
-  /** Opens a route over the top page; the page beneath keeps its state. */
-  push(route: string): void;
+  /**
+   * Opens a route in place of the top page. Resolves once the page is open; rejects when the
+   * page's code cannot be had, and the top page stays as it was.
+   */
+  replace(route: string): Promise<void>;
+  /** Opens a route over the top page, as `replace` does; the page beneath keeps its state. */
+  push(route: string): Promise<void>;
   /**
    * Shows content in a modal dialog over everything; a tap outside does not close it. With
    * `onBack`, the back action runs it in place of a plain close, and it closes the dialog.
@@ -155,7 +163,10 @@ export class BrowserNavigator implements Navigation {
     this.stack = new NavigationStack(new DomSurface(this.element), browserHistory(window));
   }
 
-  /** Given once by the app root; a route's builder is called each time the route opens. */
+  /**
+   * Given once by the app root. Each time a route opens, whoever opens it, its code is loaded
+   * (at once, when it has come before) and then its page is built.
+   */
   setRoutes(routes: RouteTable): void {
     this.routes = routes;
   }
@@ -165,12 +176,14 @@ export class BrowserNavigator implements Navigation {
     this.stack.replace(page);
   }
 
-  replace(route: string): void {
-    this.stack.replace(this.build(route));
+  replace(route: string): Promise<void> {
+    const entry = this.entry(route);
+    return entry.code.load().then(() => this.stack.replace(entry.build()));
   }
 
-  push(route: string): void {
-    this.stack.push(this.build(route));
+  push(route: string): Promise<void> {
+    const entry = this.entry(route);
+    return entry.code.load().then(() => this.stack.push(entry.build()));
   }
 
   showDialog(content: HTMLElement, onBack?: () => void): void {
@@ -181,9 +194,9 @@ export class BrowserNavigator implements Navigation {
     this.stack.closeTop();
   }
 
-  private build(route: string): HTMLElement {
-    const builder = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
-    if (!builder) throw new Error(`no route named ${route}`);
-    return builder();
+  private entry(route: string): RouteEntry {
+    const entry = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
+    if (!entry) throw new Error(`no route named ${route}`);
+    return entry;
   }
 }

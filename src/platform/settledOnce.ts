@@ -12,7 +12,7 @@ export class SettledOnce {
     });
   }
 
-  /** Settles once every one of `work` has, however each ended. */
+  /** Settles once every one of `work` has, however each ended; later calls change nothing. */
   after(work: readonly Promise<unknown>[]): void {
     Promise.allSettled(work).then(() => this.settle());
   }

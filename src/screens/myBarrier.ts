@@ -9,6 +9,7 @@ export class MyBarrier extends LitElement {
   static override properties = {
     barrierHeight: { type: Number },
     inverted: { type: Boolean },
+    pictureInHand: { type: Boolean },
   };
 
   static override styles = myBarrierStyles;
@@ -16,6 +17,8 @@ export class MyBarrier extends LitElement {
   /** The tube's height in pixels of the sky that the rules test (`playHeight` high). */
   barrierHeight = 0;
   inverted = false;
+  /** Whether the tube's picture has been decoded: one whose load failed would stay broken. */
+  pictureInHand = false;
 
   /**
    * The first drawing comes in a task of its own, apart from the game screen's, which would
@@ -33,7 +36,7 @@ export class MyBarrier extends LitElement {
       style=${styleProperties({
         // barrierHeight pixels of the sky the rules test, however high the sky is drawn.
         height: `calc(var(--play-pixel, 1px) * ${this.barrierHeight})`,
-        'background-image': `url("${picture}")`,
+        'background-image': this.pictureInHand ? `url("${picture}")` : 'none',
       })}
     ></div>`;
   }

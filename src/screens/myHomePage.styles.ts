@@ -130,7 +130,8 @@ export const myHomePageStyles = css`
   .about img {
     height: auto;
   }
-  .about:active img {
+  .about:active img,
+  .about.waiting img {
     opacity: 0.7;
   }
   .about:focus-visible {

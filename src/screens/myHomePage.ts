@@ -1,12 +1,19 @@
 import './myBarrier';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
-import { aboutPicture, birdPicture } from '../view/pictures';
+import {
+  aboutPicture,
+  birdPicture,
+  lowerTubePicture,
+  type PictureRequest,
+  upperTubePicture,
+} from '../view/pictures';
+import { PicturesInHand } from '../view/picturesInHand';
 import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
 import { styleProperties } from '../view/styleProperties';
@@ -50,6 +57,7 @@ export class MyHomePage extends LitElement {
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
+  private readonly pictures: PicturesInHand;
 
   constructor(
     playHeight: number,
@@ -58,6 +66,7 @@ export class MyHomePage extends LitElement {
     super();
     this.playHeight = playHeight;
     this.screen = new ScreenSizeController(this, platform.screen);
+    this.pictures = new PicturesInHand(this, platform.pictures);
     new TextFit(this, () => {
       const root = this.renderRoot;
       const labels = root.querySelectorAll('.label');
@@ -131,13 +140,7 @@ export class MyHomePage extends LitElement {
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
-              <img
-                src=${bird.src}
-                srcset=${bird.srcset ?? ''}
-                sizes=${bird.sizes ?? ''}
-                alt=""
-                draggable="false"
-              />
+              ${this.renderPicture(bird)}
             </div>
             ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
             ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
@@ -146,19 +149,14 @@ export class MyHomePage extends LitElement {
             <div class="inset">
               <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
               <button
-                class="about aligned"
+                class=${state.aboutWaiting ? 'about aligned waiting' : 'about aligned'}
                 style=${at(0.8, -0.8)}
                 aria-label="About"
                 @pointerdown=${this.keepToButton}
                 @pointerup=${this.keepToButton}
                 @click=${this.onAbout}
               >
-                <img
-                  src=${aboutPicture.src}
-                  srcset=${aboutPicture.srcset ?? ''}
-                  alt=""
-                  draggable="false"
-                />
+                ${this.renderPicture(aboutPicture)}
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
@@ -195,12 +193,18 @@ export class MyHomePage extends LitElement {
     `;
   }
 
+  private renderPicture({ src, srcset, sizes }: PictureRequest) {
+    if (!this.pictures.has(src)) return nothing;
+    return html`<img src=${src} srcset=${srcset ?? ''} sizes=${sizes ?? ''} alt="" draggable="false" />`;
+  }
+
   private renderTube(x: number, barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
       class="aligned"
       style=${at(x, inverted ? -1 : 1, { '--play-height': String(this.playHeight) })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
+      .pictureInHand=${this.pictures.has(inverted ? upperTubePicture : lowerTubePicture)}
     ></my-barrier>`;
   }
 
@@ -226,7 +230,7 @@ export class MyHomePage extends LitElement {
       },
       pushRoute: (route) => {
         this.gesture.abandon();
-        platform.navigation.push(route);
+        return platform.navigation.push(route);
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();

@@ -1,5 +1,4 @@
 import { html, LitElement } from 'lit';
-import { whenPainted } from '../platform/paint';
 import { markScreen } from '../view/screenLandmark';
 import { splashScreenStyles } from './splashScreen.styles';
 import { _SplashScreenState, type SplashServices } from './splashScreenState';
@@ -35,11 +34,6 @@ export class SplashScreen extends LitElement {
 
   override render() {
     return html`${this.pageSplash}`;
-  }
-
-  protected override firstUpdated(): void {
-    const picture = this.renderRoot.querySelector('img');
-    if (picture) whenPainted(picture, () => this.state.warmUp());
   }
 }
 

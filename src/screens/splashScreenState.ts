@@ -1,26 +1,23 @@
 import { homePageRoute } from '../game/routes';
-import type { SoundService } from '../platform/audio';
 import type { Navigation } from '../platform/navigator';
-import type { PictureService } from '../platform/pictures';
 import type { TimerFactory } from '../platform/timer';
 
-const splashMillis = 3000;
+/** How long the splash shows, from the page's paint of its picture. */
+export const splashMillis = 3000;
 
-/** The code of the screens after the splash, which comes apart from the splash's own. */
+/** The code of the screen after the splash, which comes apart from the splash's own. */
 interface LaterScreens {
   /** Resolves once their code has run; rejects when it cannot be had, and may be asked again. */
-  load(): Promise<void>;
+  load(): Promise<unknown>;
+  /** Resolves once their code has run, whichever load brought it. */
+  readonly arrived: Promise<unknown>;
 }
 
-/** What the splash screen uses: its timer, the navigation, and what it readies for the game. */
+/** What the splash screen uses: its timer, the navigation, and the game screen's code. */
 export interface SplashServices {
   readonly timers: TimerFactory;
   readonly navigation: Navigation;
-  readonly sounds: Pick<SoundService, 'preload'>;
-  readonly pictures: Pick<PictureService, 'preload'>;
   readonly laterScreens: LaterScreens;
-  /** Resolves in a task of its own. */
-  readonly nextTask: () => Promise<void>;
   /**
    * How long the start page has shown the splash picture by the time this screen starts: the
    * page paints it before the game's code runs, and the three seconds count from that paint.
@@ -29,14 +26,12 @@ export interface SplashServices {
 }
 
 /**
- * Starts the splash screen's one timer and, once its picture is painted, readies the game.
- * The timer is not kept: it hands itself to its callback, which cancels it. A splash screen
- * that was closed before the timer fired has no place to navigate from, so it navigates
- * nowhere.
+ * Starts the splash screen's one timer, and once it has fired and the game screen's code has
+ * come, opens the game screen in the splash's place. The timer is not kept: it hands itself to
+ * its callback, which cancels it. A splash screen that was closed before then has no place to
+ * navigate from, so it navigates nowhere.
  */
 export class _SplashScreenState {
-  private warmedUp = false;
-
   constructor(
     private readonly services: SplashServices,
     private readonly isShown: () => boolean,
@@ -50,42 +45,23 @@ export class _SplashScreenState {
   private showFor(ms: number): void {
     this.services.timers.periodic(Math.max(ms, 1), (timer) => {
       timer.cancel();
-      // A picture whose paint was never told (a tap before it, a hidden page) holds back no more.
-      this.warmUp();
-      // The game screen's code has come during the three seconds, unless the network is slow:
-      // then the splash stays until it has, and a load that failed is tried again in as long.
-      this.services.laterScreens.load().then(
-        () => {
-          if (this.isShown()) this.services.navigation.replace(homePageRoute);
-        },
-        () => {
-          if (this.isShown()) this.showFor(splashMillis);
-        },
-      );
+      // The game screen's code has come during the three seconds, unless the network is slow
+      // or gone: then the splash stays until it comes, by whichever load brings it.
+      this.services.laterScreens.arrived.then(() => {
+        if (this.isShown()) void this.services.navigation.replace(homePageRoute);
+      });
+      this.askForLaterScreens();
     });
   }
 
-  /**
-   * Readies what the game needs next; called once the splash picture is on the screen, or
-   * never will be, so that nothing competes with it for the network or the processor. The rest
-   * of the three seconds is time enough to fetch and decode it all, so the first run's music
-   * and jumps start with their taps, and the game screen draws whole even when the connection
-   * is gone by the time it shows. Runs once, however often it is called; the sounds, the
-   * pictures and the code are each asked for in a task of their own, as asking for them all
-   * at once is a long task on a slow phone.
-   */
-  warmUp(): void {
-    if (this.warmedUp) return;
-    this.warmedUp = true;
-    void this.readyInTurn();
-  }
-
-  private async readyInTurn(): Promise<void> {
-    const { sounds, pictures, laterScreens, nextTask } = this.services;
-    sounds.preload();
-    await nextTask();
-    pictures.preload();
-    await nextTask();
-    laterScreens.load().catch(() => undefined);
+  /** A load that failed is tried again three seconds on, for as long as the splash shows. */
+  private askForLaterScreens(): void {
+    this.services.laterScreens.load().catch(() => {
+      if (!this.isShown()) return;
+      this.services.timers.periodic(splashMillis, (timer) => {
+        timer.cancel();
+        this.askForLaterScreens();
+      });
+    });
   }
 }

@@ -27,7 +27,7 @@ class FakeSounds implements SoundService {
   /** The fake fetches nothing, so its cues are as ready as they will be from the start. */
   readonly preloaded = Promise.resolve();
 
-  preload(): void {}
+  async preload(): Promise<void> {}
 
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
@@ -131,6 +131,8 @@ export class FakeWorld {
   readonly routes: string[] = [];
   closeTops = 0;
   redraws = 0;
+  /** How a pushed page's code comes: at once, unless a test says otherwise. */
+  pageArrival: () => Promise<void> = () => Promise.resolve();
 
   readonly host: GameHost = {
     setState: (change) => {
@@ -149,7 +151,10 @@ export class FakeWorld {
     closeTop: () => {
       this.closeTops += 1;
     },
-    pushRoute: (route) => this.routes.push(route),
+    pushRoute: (route) => {
+      this.routes.push(route);
+      return this.pageArrival();
+    },
     openEndOfRunDialog: (state: _MyHomePageState, success: boolean) =>
       this.dialogs.push({ success, level: state.level, score: state.currentScore }),
   };

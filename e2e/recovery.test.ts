@@ -1,0 +1,166 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openGame, useBrowser } from './browser';
+import { startPrompt } from './support/gameDriver';
+import { SlowLink } from './support/link';
+import { plainSkyShare } from './support/pixels';
+
+const browser = useBrowser();
+
+/**
+ * What of the game screen's pictures a player sees at rest: the bird, the About button and the
+ * first pair of tubes, which stands at the right edge (the second lies beyond it). Each counts
+ * as seen when it covers a tenth of its box or more: the bird's picture covers a third of its own.
+ */
+async function seenPictures(page: Page) {
+  const home = page.locator('my-home-page');
+  const seen = async (selector: string) =>
+    (await plainSkyShare(home.locator(selector).first())) <= 0.9;
+  return {
+    bird: await seen('.bird img'),
+    about: await seen('.about'),
+    lowerTube: await seen('my-barrier >> nth=0'),
+    upperTube: await seen('my-barrier >> nth=1'),
+  };
+}
+
+const allSeen = { bird: true, about: true, lowerTube: true, upperTube: true };
+
+/** Counts the loads of the page's document, the first one included. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('domcontentloaded', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
+/** A run started by a tap on the sky, which the bird ends by falling, and its dialog answered. */
+async function playRun(page: Page): Promise<void> {
+  const home = page.locator('my-home-page');
+  const prompt = () => home.locator('.prompt').textContent();
+  await home.locator('.sky').tap({ position: { x: 20, y: 200 } });
+  await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
+  const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
+  await again.waitFor({ timeout: 15_000 });
+  await again.tap();
+  await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
+}
+
+/** Resolves once the start page's splash picture has been on the screen for `ms`. */
+function splashShownFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const painted = list.getEntries()[0]?.startTime ?? 0;
+      observer.disconnect();
+      setTimeout(resolve, painted + ms - performance.now());
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+describe('a first visit on a slow link whose connection drops during the splash', () => {
+  it('shows the tubes and the About button within 2 s of the connection coming back, plays a run and opens About, with no reload', async () => {
+    const link = await SlowLink.open(inject('baseUrl'), 100_000);
+    try {
+      let loads = () => 0;
+      const cutOff: string[] = [];
+      const page = await openGame(browser(), {
+        clock: false,
+        path: link.url,
+        beforeLoad: async (page) => {
+          loads = countLoads(page);
+          page.on('requestfailed', (request) => {
+            const path = new URL(request.url()).pathname;
+            if (path.startsWith('/images/')) cutOff.push(path);
+          });
+        },
+      });
+      await page.evaluate(splashShownFor, 800);
+      await link.drop(page.context());
+      await page.waitForTimeout(5000);
+      // the drop is what this test is about: it came while the pictures were on their way
+      expect(cutOff, 'pictures cut off by the drop').not.toEqual([]);
+      await link.restore(page.context());
+      const back = Date.now();
+
+      // the game screen on top, the splash gone, so that what the screen shows is the game's
+      await page.locator('splash-screen').waitFor({ state: 'detached', timeout: 2000 });
+      await expect
+        .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
+        .toEqual(allSeen);
+
+      await playRun(page);
+      await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
+      await page.locator('about-page').waitFor();
+      expect(loads(), 'loads of the page').toBe(1);
+    } finally {
+      await link.close();
+    }
+  });
+});
+
+describe('the About button while its page’s code cannot be had', () => {
+  it('shows that it waits, tells a screen reader when the code cannot come, and opens the page once it can', async () => {
+    // the offline worker would hold the code the test keeps from the page
+    const page = await openGame(browser(), { clock: false, worker: false });
+    const held: Route[] = [];
+    let failing = true;
+    await page.route('**/assets/aboutPage-*.js', (route) =>
+      failing ? route.abort('internetdisconnected') : held.push(route),
+    );
+    const home = page.locator('my-home-page');
+    await home.waitFor({ timeout: 10_000 });
+    const about = home.getByRole('button', { name: 'About' });
+    const status = home.locator('[role="status"]');
+
+    await about.tap();
+    await expect
+      .poll(() => status.textContent())
+      .toBe('About cannot open until the connection is back');
+    await expect(page.locator('about-page').count()).resolves.toBe(0);
+
+    failing = false;
+    await about.tap();
+    await expect.poll(() => held.length).toBe(1);
+    // the pressed look, for as long as the page's code is on its way
+    await expect(
+      about.locator('img').evaluate((img) => getComputedStyle(img).opacity),
+    ).resolves.toBe('0.7');
+    await about.tap();
+    await held[0]?.continue();
+    await page.locator('about-page').waitFor();
+    expect(held, 'requests for the code while one was on its way').toHaveLength(1);
+    await expect(page.locator('about-page').count()).resolves.toBe(1);
+  });
+});
+
+describe('a first visit whose connection drops just after the page is read', () => {
+  it('has the offline worker in control within 10 s of the connection coming back, and the next launch offline plays', async () => {
+    let back = 0;
+    const page = await openGame(browser(), {
+      clock: false,
+      beforeLoad: async (page) => {
+        page.once('domcontentloaded', () => {
+          setTimeout(() => void page.context().setOffline(true), 50);
+          setTimeout(() => {
+            back = Date.now();
+            void page.context().setOffline(false);
+          }, 3050);
+        });
+      },
+    });
+    await expect.poll(() => back, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: Math.max(back + 10_000 - Date.now(), 0),
+      })
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('my-home-page').waitFor({ timeout: 10_000 });
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => seenPictures(page)).toEqual(allSeen);
+    await playRun(page);
+  });
+});
