@@ -3,7 +3,7 @@ import type { AudioPlayer, SoundService } from '../platform/audio';
 import type { ConsoleLog } from '../platform/console';
 import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
-import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
+import { runStartAnnouncement, soundGuideAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
   birdBoxShare,
@@ -203,12 +203,9 @@ export class _MyHomePageState {
     // The period is read now, so a run keeps its speed to the end.
     const timer = this.services.timers.periodic(this.tickMillis, () => {
       gameTick(this, tick);
-      // Told once the tick is over, when the score includes the ending tick's point; the
-      // tick has asked for its redraws already, and they show it.
-      if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
       // The guide tells of the bird and the pairs as the next tick will test them; a run
       // that has ended is silent.
-      else if (this.soundGuideOn) guide.follow(this);
+      if (run.outcome === undefined && this.soundGuideOn) guide.follow(this);
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
@@ -253,7 +250,11 @@ export class _MyHomePageState {
   /** The About button. */
   openAbout(): void {
     this.stopRun();
-    this.host.setState(() => this._resetChange());
+    this.host.setState(() => {
+      this._resetChange();
+      // Not to be read again when the game screen is shown once more.
+      this.hush();
+    });
     this.services.pushRoute(aboutRoute);
   }
 
@@ -283,6 +284,9 @@ export class _MyHomePageState {
     else this.isPlaying = false;
     run.musicPlayer.dispose();
     run.guide.silence();
+    // The dialog tells how the run ended. The status region, inert beneath it, would read
+    // its text only once the dialog is answered, and again each time the screen comes back.
+    this.hush();
     this._showDialog(success);
     return true;
   }
@@ -301,14 +305,15 @@ export class _MyHomePageState {
     run.guide.silence();
   }
 
+  /** Empties the status region; the next redraw shows it. */
+  private hush(): void {
+    this.announcement = '';
+  }
+
   /** Sets what is told; the next redraw shows it. */
   private tell(text: string): void {
     this.announcement = text;
     this.announcements += 1;
-  }
-
-  private endAnnouncement(success: boolean): string {
-    return runEndAnnouncement(success, this.level, this.currentScore, this.highScore);
   }
 
   private tubeTables(): { one: TubeTable; two: TubeTable } {

@@ -19,6 +19,9 @@ export interface Navigation {
   closeTop(): void;
 }
 
+/** How long a screen reader is given to take a focus move before its old place goes. */
+const focusSettleMs = 250;
+
 /** The element within `page` that has the focus, looked for inside the shadow roots on its way. */
 function focusedWithin(page: HTMLElement): HTMLElement | undefined {
   let focused = page.ownerDocument.activeElement;
@@ -41,12 +44,13 @@ function focusedWithin(page: HTMLElement): HTMLElement | undefined {
 class DomSurface implements NavigationSurface<HTMLElement> {
   private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
   private readonly focusBeneath = new Map<HTMLElement, HTMLElement>();
+  /** Pages under a page just pushed, still shown until it has taken the focus. */
+  private readonly covering = new Set<HTMLElement>();
 
   constructor(private readonly container: HTMLElement) {}
 
   mountPage(page: HTMLElement): void {
     this.container.append(page);
-    this.showTitleOf(page);
   }
 
   /**
@@ -60,7 +64,6 @@ class DomSurface implements NavigationSurface<HTMLElement> {
       return;
     }
     this.container.insertBefore(page, replaced);
-    this.showTitleOf(page);
     replaced.inert = true;
     const drawn = (page as Partial<Record<'updateComplete', Promise<unknown>>>).updateComplete;
     const remove = () => this.unmountPage(replaced);
@@ -68,26 +71,45 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     else remove();
   }
 
+  /**
+   * A closed page goes a moment after the focus has left it for the page beneath: a screen
+   * reader looks at where the focus was as it takes the focus move, and says nothing of a
+   * move from a place that is gone.
+   */
   unmountPage(page: HTMLElement): void {
-    page.remove();
+    page.inert = true;
+    setTimeout(() => page.remove(), focusSettleMs);
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
-    if (covered) {
-      // Kept before the page hides, which takes the focus away from it.
-      const focused = focusedWithin(page);
-      if (focused) this.focusBeneath.set(page, focused);
+    if (!covered) {
+      this.covering.delete(page);
+      this.show(page, true);
+      const focused = this.focusBeneath.get(page);
+      this.focusBeneath.delete(page);
+      // A task later, once the page shown again is in the accessibility tree: a focus move
+      // onto a part of it that is not there yet reaches no screen reader.
+      setTimeout(() => {
+        if (focused?.isConnected) focused.focus();
+      });
+      return;
     }
+    // Kept before the page hides, which takes the focus away from it.
+    const focused = focusedWithin(page);
+    if (focused) this.focusBeneath.set(page, focused);
+    // It hides once the page over it has drawn and taken the focus, for the same reason.
+    this.covering.add(page);
+    setTimeout(() => {
+      if (this.covering.delete(page)) this.show(page, false);
+    }, focusSettleMs);
+  }
+
+  private show(page: HTMLElement, shown: boolean): void {
     // A covered page stays connected, so it keeps its state; an inline style
     // wins over the display its own styles give it.
-    if (covered) page.style.setProperty('display', 'none');
-    else page.style.removeProperty('display');
-    page.inert = covered;
-    if (covered) return;
-    this.showTitleOf(page);
-    const focused = this.focusBeneath.get(page);
-    this.focusBeneath.delete(page);
-    if (focused?.isConnected) focused.focus();
+    if (shown) page.style.removeProperty('display');
+    else page.style.setProperty('display', 'none');
+    page.inert = !shown;
   }
 
   openDialog(content: HTMLElement, onBack: () => void): void {
@@ -106,7 +128,19 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     dialog.addEventListener('close', onBack);
     this.dialogs.set(content, dialog);
     this.container.append(dialog);
+    // Closed, a modal dialog gives the focus back at once, to a place its opening made inert,
+    // and a screen reader would not hear that move: the focus comes back by a move of its own
+    // (the content's answer gives it), once the page beneath is shown again.
+    (document.activeElement as HTMLElement | null)?.blur();
     dialog.showModal();
+    // The dialog itself takes the focus first, so a screen reader says it, its name and its
+    // description as it opens, whatever became of the place the focus came from; the content
+    // takes it a moment later, when the first focus move has been taken.
+    dialog.tabIndex = -1;
+    dialog.focus();
+    setTimeout(() => {
+      if (dialog.open) content.focus();
+    }, focusSettleMs);
   }
 
   closeDialog(content: HTMLElement): void {
@@ -114,10 +148,11 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     if (!dialog) return;
     this.dialogs.delete(content);
     dialog.close();
-    dialog.remove();
+    // Like a closed page, it goes once the focus has moved on.
+    setTimeout(() => dialog.remove(), focusSettleMs);
   }
 
-  private showTitleOf(page: HTMLElement): void {
+  nameDocument(page: HTMLElement): void {
     const title = page.dataset.documentTitle;
     if (title) page.ownerDocument.title = title;
   }

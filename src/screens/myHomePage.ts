@@ -25,6 +25,13 @@ const buttonKeys = new Set([' ', 'Enter']);
 const soundGuideKey = 'g';
 /** What the play area is called: how to play, for a player who cannot see the prompt. */
 const playAreaName = 'Tap or press Space to jump';
+/**
+ * What the play area is, as a screen reader says it. It is exposed as a toolbar, a widget
+ * that screen readers take keys for in focus mode (so G and ArrowUp reach the game too);
+ * the role meant for this, application, puts Orca in a document of its own where no focus
+ * move in or out is spoken, the end-of-run dialog's among them.
+ */
+const playAreaKind = 'game';
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
@@ -96,6 +103,16 @@ export class MyHomePage extends LitElement {
     super.scheduleUpdate();
   }
 
+  /**
+   * The screen takes the focus on its heading as it comes, beneath the splash it replaces: a
+   * screen reader whose place was on the splash, which then goes, would take the next focus
+   * move silently, and the play area's first one would not be heard. Tab goes on to the play
+   * area.
+   */
+  protected override firstUpdated(): void {
+    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }
+
   /** A drawing is complete once the tubes it drew are too, as they first draw a task later. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const complete = await super.getUpdateComplete();
@@ -110,10 +127,11 @@ export class MyHomePage extends LitElement {
     const { barrierOneX, bannerToShow, birdBoxShare } = state;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
-        <h1 class="visually-hidden">Korvalo</h1>
+        <h1 class="visually-hidden" tabindex="-1">Korvalo</h1>
         <div
           class="target"
-          role="application"
+          role="toolbar"
+          aria-roledescription=${playAreaKind}
           aria-label=${playAreaName}
           tabindex="0"
           @pointerdown=${this.onPointerDown}
@@ -210,7 +228,8 @@ export class MyHomePage extends LitElement {
       // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
       closeTop: () => {
         platform.navigation.closeTop();
-        this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus();
+        // A task later, once the page beneath the dialog is no longer inert.
+        setTimeout(() => this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus());
       },
       pushRoute: (route) => {
         this.gesture.abandon();
