@@ -1,3 +1,4 @@
+import { nextTask } from './binding';
 import { type HistoryPort, NavigationStack, type NavigationSurface } from './navigationStack';
 
 /** Builds the page of a route each time the route is opened. */
@@ -21,6 +22,21 @@ export interface Navigation {
 
 /** How long a screen reader is given to take a focus move before its old place goes. */
 const focusSettleMs = 250;
+
+/**
+ * Runs `work` once a screen reader has had time to take a focus move. Real time, as the
+ * screen reader's is: a scheduled task, which a clock that tests hold still does not hold.
+ */
+function afterFocusSettles(work: () => void): void {
+  const { scheduler } = globalThis as unknown as { scheduler?: TaskScheduler };
+  if (scheduler) scheduler.postTask(work, { delay: focusSettleMs }).catch(() => undefined);
+  else setTimeout(work, focusSettleMs);
+}
+
+/** The part of the browser's task scheduler used here, where it has one; the DOM types lack it. */
+interface TaskScheduler {
+  postTask(work: () => void, options: { delay: number }): Promise<void>;
+}
 
 /** The element within `page` that has the focus, looked for inside the shadow roots on its way. */
 function focusedWithin(page: HTMLElement): HTMLElement | undefined {
@@ -66,19 +82,18 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     this.container.insertBefore(page, replaced);
     replaced.inert = true;
     const drawn = (page as Partial<Record<'updateComplete', Promise<unknown>>>).updateComplete;
-    const remove = () => this.unmountPage(replaced);
+    const remove = () => replaced.remove();
     if (drawn) drawn.then(remove, remove);
     else remove();
   }
 
   /**
-   * A closed page goes a moment after the focus has left it for the page beneath: a screen
-   * reader looks at where the focus was as it takes the focus move, and says nothing of a
-   * move from a place that is gone.
+   * A closed page goes a moment after the focus has left it for the page beneath, for the
+   * reason the dialog stays (see closeDialog); inert meanwhile, it takes no input.
    */
   unmountPage(page: HTMLElement): void {
     page.inert = true;
-    setTimeout(() => page.remove(), focusSettleMs);
+    afterFocusSettles(() => page.remove());
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
@@ -89,7 +104,7 @@ class DomSurface implements NavigationSurface<HTMLElement> {
       this.focusBeneath.delete(page);
       // A task later, once the page shown again is in the accessibility tree: a focus move
       // onto a part of it that is not there yet reaches no screen reader.
-      setTimeout(() => {
+      nextTask().then(() => {
         if (focused?.isConnected) focused.focus();
       });
       return;
@@ -97,11 +112,13 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     // Kept before the page hides, which takes the focus away from it.
     const focused = focusedWithin(page);
     if (focused) this.focusBeneath.set(page, focused);
-    // It hides once the page over it has drawn and taken the focus, for the same reason.
+    // It hides once the page over it has drawn and taken the focus: a screen reader looks at
+    // where the focus was as it takes a focus move, and says nothing of a move from a place
+    // that is gone.
     this.covering.add(page);
-    setTimeout(() => {
+    afterFocusSettles(() => {
       if (this.covering.delete(page)) this.show(page, false);
-    }, focusSettleMs);
+    });
   }
 
   private show(page: HTMLElement, shown: boolean): void {
@@ -128,19 +145,15 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     dialog.addEventListener('close', onBack);
     this.dialogs.set(content, dialog);
     this.container.append(dialog);
-    // Closed, a modal dialog gives the focus back at once, to a place its opening made inert,
-    // and a screen reader would not hear that move: the focus comes back by a move of its own
-    // (the content's answer gives it), once the page beneath is shown again.
-    (document.activeElement as HTMLElement | null)?.blur();
     dialog.showModal();
     // The dialog itself takes the focus first, so a screen reader says it, its name and its
     // description as it opens, whatever became of the place the focus came from; the content
     // takes it a moment later, when the first focus move has been taken.
     dialog.tabIndex = -1;
     dialog.focus();
-    setTimeout(() => {
+    afterFocusSettles(() => {
       if (dialog.open) content.focus();
-    }, focusSettleMs);
+    });
   }
 
   closeDialog(content: HTMLElement): void {
@@ -148,8 +161,17 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     if (!dialog) return;
     this.dialogs.delete(content);
     dialog.close();
-    // Like a closed page, it goes once the focus has moved on.
-    setTimeout(() => dialog.remove(), focusSettleMs);
+    // The page beneath takes the focus back as the modal dialog closes. A screen reader looks
+    // at where the focus was as it takes that move and says nothing of a move from a place that
+    // is gone, and then keeps the keys the game needs for itself: so the dialog stays a moment,
+    // unseen and out of the way, no longer modal, before it goes.
+    dialog.style.setProperty('opacity', '0');
+    dialog.style.setProperty('pointer-events', 'none');
+    dialog.show();
+    afterFocusSettles(() => {
+      dialog.close();
+      dialog.remove();
+    });
   }
 
   nameDocument(page: HTMLElement): void {

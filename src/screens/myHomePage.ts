@@ -229,7 +229,7 @@ export class MyHomePage extends LitElement {
       closeTop: () => {
         platform.navigation.closeTop();
         // A task later, once the page beneath the dialog is no longer inert.
-        setTimeout(() => this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus());
+        nextTask().then(() => this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus());
       },
       pushRoute: (route) => {
         this.gesture.abandon();
