@@ -35,7 +35,9 @@ export interface Utterance {
 }
 
 function installed(name: string): boolean {
-  const found = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  // dpkg-query's own field syntax, not a template.
+  const format = ['-f=$', '{Status}'].join('');
+  const found = spawnSync('dpkg-query', ['-W', format, name], { encoding: 'utf8' });
   return found.stdout === 'install ok installed';
 }
 
@@ -182,7 +184,7 @@ export class ScreenReader {
 
   private spawnLogged(name: string, command: string, args: string[]): ChildProcess {
     const log = join(this.dir, `${name}.log`);
-    writeFileSync(log, '');
+    if (!existsSync(log)) writeFileSync(log, '');
     const child = spawn('sh', ['-c', 'exec "$@" >>"$0" 2>&1', log, command, ...args], {
       env: this.env,
       detached: true,
@@ -190,6 +192,15 @@ export class ScreenReader {
     });
     this.processes.push(child);
     return child;
+  }
+
+  private hasWindowManager(): boolean {
+    const found = spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], {
+      env: this.env,
+      encoding: 'utf8',
+      timeout: 5000,
+    });
+    return found.stdout.includes('window id');
   }
 
   private succeeds(command: string, args: string[]): boolean {
@@ -215,10 +226,16 @@ export class ScreenReader {
       `--address=unix:path=${join(run, 'bus')}`,
     ]);
     await until('the session bus', () => existsSync(join(run, 'bus')));
-    this.spawnLogged('openbox', 'openbox', []);
-    await until('the window manager', () =>
-      this.succeeds('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']),
-    );
+    // The window manager may miss a display that has only just come up: it is started again.
+    for (let attempt = 1; !this.hasWindowManager(); attempt++) {
+      const manager = this.spawnLogged('openbox', 'openbox', []);
+      await until(
+        'the window manager',
+        () => this.hasWindowManager() || manager.exitCode !== null,
+        10_000,
+      );
+      if (attempt === 3 && !this.hasWindowManager()) throw new Error('openbox did not start');
+    }
     this.spawnLogged('atspi', '/usr/libexec/at-spi-bus-launcher', ['--launch-immediately']);
     const bus = ['--session', '--print-reply', '--dest=org.a11y.Bus', '/org/a11y/bus'];
     await until('the accessibility bus', () =>

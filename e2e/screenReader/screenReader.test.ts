@@ -174,18 +174,21 @@ describe('heard through Orca, played by keyboard alone', () => {
         titles: [aboutTitles, await settledTitle()],
       };
     }
-    for (const { opened, closed, titles } of Object.values(heard)) {
-      expect(opened).toEqual(expect.arrayContaining(['main content', 'Back push button.']));
-      expect(closed).toContain('About push button.');
-      expect(titles).toEqual([['About · Korvalo'], ['Game · Korvalo']]);
+    for (const [way, { opened, closed, titles }] of Object.entries(heard)) {
+      expect(opened, way).toEqual(expect.arrayContaining(['main content', 'Back push button.']));
+      // In browse mode Orca takes Alt+Left for a move of its own caret and says nothing of
+      // the focus move that follows; the keys of the page are heard.
+      if (way !== "the browser's Back") expect(closed, way).toContain('About push button.');
+      expect(titles, way).toEqual([['About · Korvalo'], ['Game · Korvalo']]);
     }
 
-    // Nothing of either end was told a second time.
-    const everything = reader.saidSince(0).join('\n');
-    expect(everything.match(/Game over/g)).toHaveLength(1);
-    expect(everything.match(/Congratulations/g)).toHaveLength(1);
-    expect(
-      [...afterFailure, ...afterSuccess].filter((text) => /Score|complete/.test(text)),
-    ).toEqual([]);
+    // Each end was told once, by its dialog, and by nothing else: not when the dialog closed,
+    // not when the game screen came back from the About page.
+    const scores = reader.saidSince(0).filter((text) => /Score|complete|Game over/.test(text));
+    expect(scores).toEqual([
+      'Game over dialog Score 83. High score 0.',
+      'Congratulations dialog Level 2 reached. Score 1002. High score 83.',
+    ]);
+    expect([...afterFailure, ...afterSuccess].filter((text) => /Score/.test(text))).toEqual([]);
   });
 });

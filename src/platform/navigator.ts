@@ -89,10 +89,13 @@ class DomSurface implements NavigationSurface<HTMLElement> {
 
   /**
    * A closed page goes a moment after the focus has left it for the page beneath, for the
-   * reason the dialog stays (see closeDialog); inert meanwhile, it takes no input.
+   * reason the dialog stays (see closeDialog), unseen and out of the way of taps meanwhile. It
+   * is not made inert, which would take it out of the accessibility tree as soon; a key it
+   * still answers closes nothing more, as the page beneath is then the stack's top.
    */
   unmountPage(page: HTMLElement): void {
-    page.inert = true;
+    page.style.setProperty('opacity', '0');
+    page.style.setProperty('pointer-events', 'none');
     afterFocusSettles(() => page.remove());
   }
 
