@@ -180,10 +180,14 @@ describe('NavigationStack', () => {
     stack.push('about');
     expect(surface.shown).toEqual(['[game]', 'about']);
     expect(history.index).toBe(1);
+    expect([stack.isTop('game'), stack.isTop('about')]).toEqual([false, true]);
 
     history.userBack();
     expect(surface.shown).toEqual(['game']);
     expect(stack.depth).toBe(1);
+    expect(stack.isTop('game')).toBe(true);
+    stack.showDialog('end');
+    expect(stack.isTop('game')).toBe(false);
   });
 
   it('closes a dialog over a pushed page first, then the page', () => {

@@ -24,6 +24,7 @@ function setUp(shownForMs = 0) {
         push: (route) => log.push(`push ${route}`),
         showDialog: () => log.push('dialog'),
         closeTop: () => log.push('close'),
+        isOnTop: () => true,
       },
       sounds: { preload: () => log.push('sounds') },
       pictures: { preload: () => log.push('pictures') },

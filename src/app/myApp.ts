@@ -101,6 +101,7 @@ export class MyApp extends LitElement {
       },
       showDialog: (content, onBack) => opened.showDialog(content, onBack),
       closeTop: () => opened.closeTop(),
+      isOnTop: (page) => opened.isOnTop(page),
     };
     navigator.setRoutes({
       [homePageRoute]: () => {

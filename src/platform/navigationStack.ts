@@ -78,6 +78,11 @@ export class NavigationStack<T> {
     return this.entries.length;
   }
 
+  /** Whether `content` is the top entry: input is for it alone. */
+  isTop(content: T): boolean {
+    return this.entries.at(-1)?.content === content;
+  }
+
   /** Puts a page in place of the top page, or as the bottom page of an empty stack. */
   replace(page: T): void {
     const top = this.topPage();

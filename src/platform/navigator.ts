@@ -18,6 +18,8 @@ export interface Navigation {
   showDialog(content: HTMLElement, onBack?: () => void): void;
   /** Closes the top entry, page or dialog. */
   closeTop(): void;
+  /** Whether `page` is the top entry, with no page or dialog over it. */
+  isOnTop(page: HTMLElement): boolean;
 }
 
 /** How long a screen reader is given to take a focus move before its old place goes. */
@@ -239,6 +241,10 @@ export class BrowserNavigator implements Navigation {
 
   closeTop(): void {
     this.stack.closeTop();
+  }
+
+  isOnTop(page: HTMLElement): boolean {
+    return this.stack.isTop(page);
   }
 
   private build(route: string): HTMLElement {

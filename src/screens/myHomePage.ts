@@ -321,18 +321,11 @@ export class MyHomePage extends LitElement {
 
   /**
    * Keys reach the window, and a captured pointer the target, whatever covers the game: a
-   * dialog, or the About page over this page, which stays connected beneath it. Only what
-   * the player sees at the target's centre tells whether the input is meant for the game.
+   * dialog, or the About page over this page, which stays connected beneath it. Input is the
+   * game's only while nothing is over it in the navigation.
    */
   private isTargetOnTop(): boolean {
-    const target = this.shadowRoot?.querySelector('.target');
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const seen = this.shadowRoot?.elementFromPoint(
-      box.left + box.width / 2,
-      box.top + box.height / 2,
-    );
-    return seen != null && target.contains(seen);
+    return this.platform.navigation.isOnTop(this);
   }
 }
 
