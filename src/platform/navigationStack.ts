@@ -173,9 +173,11 @@ export class NavigationStack<T> {
     if (top.kind === 'dialog') {
       this.surface.closeDialog(top.content);
     } else {
-      this.surface.unmountPage(top.content);
+      // The page beneath is shown before the closed page goes, so the focus has a place to
+      // go back to as it goes.
       const uncovered = this.topPage();
       if (uncovered) this.surface.coverPage(uncovered.entry.content, false);
+      this.surface.unmountPage(top.content);
     }
     return true;
   }

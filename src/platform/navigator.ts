@@ -1,4 +1,3 @@
-import { nextTask } from './binding';
 import { type HistoryPort, NavigationStack, type NavigationSurface } from './navigationStack';
 
 /** Builds the page of a route each time the route is opened. */
@@ -40,28 +39,18 @@ interface TaskScheduler {
   postTask(work: () => void, options: { delay: number }): Promise<void>;
 }
 
-/** The element within `page` that has the focus, looked for inside the shadow roots on its way. */
-function focusedWithin(page: HTMLElement): HTMLElement | undefined {
-  let focused = page.ownerDocument.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  for (
-    let node: Node | null = focused;
-    node;
-    node = node instanceof ShadowRoot ? node.host : node.parentNode
-  ) {
-    if (node === page) return focused instanceof HTMLElement ? focused : undefined;
-  }
-  return undefined;
-}
+/**
+ * Sent to a closed page as it is closed, once the page beneath is shown again; the page gives
+ * the focus back (see PushedPageController).
+ */
+export const pageClosedEvent = 'page-closed';
 
 /**
  * Pages and dialogs as DOM nodes in the navigator's frame. The top page names the document
- * by its `data-document-title`; a page covered by another gets the focus back when it is
- * shown again, where it had it.
+ * by its `data-document-title`; a closed page hears `pageClosedEvent`.
  */
 class DomSurface implements NavigationSurface<HTMLElement> {
   private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
-  private readonly focusBeneath = new Map<HTMLElement, HTMLElement>();
   /** Pages under a page just pushed, still shown until it has taken the focus. */
   private readonly covering = new Set<HTMLElement>();
 
@@ -96,6 +85,7 @@ class DomSurface implements NavigationSurface<HTMLElement> {
    * still answers closes nothing more, as the page beneath is then the stack's top.
    */
   unmountPage(page: HTMLElement): void {
+    page.dispatchEvent(new Event(pageClosedEvent));
     page.style.setProperty('opacity', '0');
     page.style.setProperty('pointer-events', 'none');
     afterFocusSettles(() => page.remove());
@@ -105,18 +95,8 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     if (!covered) {
       this.covering.delete(page);
       this.show(page, true);
-      const focused = this.focusBeneath.get(page);
-      this.focusBeneath.delete(page);
-      // A task later, once the page shown again is in the accessibility tree: a focus move
-      // onto a part of it that is not there yet reaches no screen reader.
-      nextTask().then(() => {
-        if (focused?.isConnected) focused.focus();
-      });
       return;
     }
-    // Kept before the page hides, which takes the focus away from it.
-    const focused = focusedWithin(page);
-    if (focused) this.focusBeneath.set(page, focused);
     // It hides once the page over it has drawn and taken the focus: a screen reader looks at
     // where the focus was as it takes a focus move, and says nothing of a move from a place
     // that is gone.
