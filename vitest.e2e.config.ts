@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // Played through a real screen reader, by `npm run test:screen-reader`.
+    exclude: ['e2e/screenReader/**'],
     environment: 'node',
     globalSetup: ['e2e/serve.ts'],
     testTimeout: 60_000,

@@ -82,6 +82,7 @@ void main(pageSplashPainted(), (platform) => {
     replace: (route) => platform.navigation.replace(route),
     push: (route) => platform.navigation.push(route),
     closeTop: () => platform.navigation.closeTop(),
+    isOnTop: (page) => platform.navigation.isOnTop(page),
     showDialog: (content, onBack) => {
       platform.navigation.showDialog(content, onBack);
       // Answered once it is drawn, and the next run started as soon as the game is back.

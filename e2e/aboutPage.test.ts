@@ -288,7 +288,8 @@ describe('the About page', () => {
 
     await game.aboutButton.click();
     await aboutPage(page).waitFor();
-    expect(await game.home.isVisible()).toBe(false);
+    // The game hides once the page has taken the focus from it.
+    await game.home.waitFor({ state: 'hidden' });
     // The run was ended, not left ticking behind the page.
     await game.wait(10_000);
     expect(await game.dialog.count()).toBe(0);

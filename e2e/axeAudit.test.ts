@@ -20,6 +20,9 @@ describe.each([
     });
     const { page } = game;
     await audit('game screen', page);
+    // Shown while it has the focus, the Sound guide switch is audited as drawn then.
+    await game.home.getByRole('switch', { name: 'Sound guide' }).focus();
+    await audit('Sound guide focused', page);
 
     await game.startRun(game.sky);
     await game.toTick(10);
@@ -35,11 +38,13 @@ describe.each([
 
     await game.tap(game.aboutButton);
     await page.locator('about-page').waitFor();
+    await game.home.waitFor({ state: 'hidden' });
     await audit('About', page);
 
     expect(found).toEqual({
       splash: {},
       'game screen': {},
+      'Sound guide focused': {},
       'mid-run': {},
       'game over': {},
       'level complete': {},

@@ -126,6 +126,7 @@ describe('the end-of-run dialog', () => {
     await game.startRun(() => start(game));
     await game.toTick(83);
     await game.dialog.waitFor();
+    await game.dialogAnswerable();
     const look = await game.dialog.evaluate((content) => {
       const root = content.shadowRoot as ShadowRoot;
       const title = getComputedStyle(root.querySelector('h2') as Element);

@@ -245,6 +245,7 @@ describe('taps on the game screen', () => {
     await keyboard.press('Enter');
     await game.page.locator('about-page').waitFor();
     await game.page.goBack();
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
     await game.home.waitFor();
     await game.wait(100);
 

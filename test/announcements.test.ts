@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endOfRunDescription } from '../src/game/announcements';
 import { programWide } from '../src/game/programWide';
 import { readyGame } from './support/readyGame';
 import { levelOneTapSchedule } from './support/tapSchedule';
@@ -15,12 +16,7 @@ describe('what the status region tells a screen reader', () => {
   });
 
   it.each([
-    {
-      ending: 'leaving the sky',
-      setUp: () => {},
-      high: 0,
-      told: 'Game over. Score 83. High score 83.',
-    },
+    { ending: 'leaving the sky', setUp: () => {}, high: 0, description: 'Score 83. High score 0.' },
     {
       // The collision comes before the tick's point: the score told is the final one.
       ending: 'a collision, below the high score',
@@ -29,22 +25,29 @@ describe('what the status region tells a screen reader', () => {
         programWide.barrierOneX = 0.1 - 1e-9;
       },
       high: 500,
-      told: 'Game over. Score 2. High score 500.',
+      description: 'Score 2. High score 500.',
     },
-  ])('tells the score and the high score after $ending', ({ setUp, high, told }) => {
-    const { world, state } = readyGame();
-    state.highScore = high;
-    setUp(state);
-    state.startGame();
-    world.ticks(100);
-    expect(world.dialogs).toHaveLength(1);
-    expect(state.announcement).toBe(told);
-    // Leaving for the next run does not repeat it.
-    state.resetGame();
-    expect(state.announcement).toBe(told);
-  });
+  ])(
+    'leaves the end to the dialog after $ending, which tells the drawn scores',
+    ({ setUp, high, description }) => {
+      const { world, state } = readyGame();
+      state.highScore = high;
+      setUp(state);
+      state.startGame();
+      world.ticks(100);
+      expect(world.dialogs).toHaveLength(1);
+      // Emptied, so that nothing is read when the dialog closes.
+      expect(state.announcement).toBe('');
+      expect(endOfRunDescription(false, state.level, state.currentScore, state.highScore)).toBe(
+        description,
+      );
+      expect(description).toContain(`High score ${state.highScoreText}.`);
+      state.resetGame();
+      expect(state.announcement).toBe('');
+    },
+  );
 
-  it('tells a completed level with its score, then the next level as its run starts', () => {
+  it('leaves a completed level to the dialog, then tells the next level as its run starts', () => {
     const taps = levelOneTapSchedule(560);
     const { world, state } = readyGame();
     state.highScore = 1500;
@@ -54,19 +57,22 @@ describe('what the status region tells a screen reader', () => {
       if (taps.includes(tick)) state.jump();
     }
     expect(world.dialogs).toHaveLength(1);
-    expect(state.announcement).toBe('Level 1 complete. Score 1002. High score 1500.');
+    expect(state.announcement).toBe('');
+    expect(endOfRunDescription(true, state.level, state.currentScore, state.highScore)).toBe(
+      'Level 2 reached. Score 1002. High score 1500.',
+    );
     state.rizeSpeed();
     state.startGame();
     expect(state.announcement).toBe('Level 2');
   });
 
-  it('tells no ending of a run that the About button stops', () => {
+  it('tells no ending of a run that the About button stops, and keeps nothing to read again', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(20);
     state.openAbout();
     world.ticks(200);
-    expect(state.announcement).toBe('Run started');
+    expect(state.announcement).toBe('');
   });
 
   it('announce tells the text through change-and-redraw, a repeat as a new announcement', () => {

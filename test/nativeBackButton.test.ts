@@ -86,6 +86,8 @@ class ShownSurface implements NavigationSurface<string> {
 
   coverPage(): void {}
 
+  nameDocument(): void {}
+
   openDialog(content: string): void {
     this.shown.push(`dialog ${content}`);
   }

@@ -11,6 +11,8 @@ class FakeSurface implements NavigationSurface<string> {
   readonly pages: string[] = [];
   readonly covered = new Set<string>();
   readonly dialogs: { content: string; onBack: () => void }[] = [];
+  /** Where a title goes: as a browser does, to the history entry it is on. */
+  history: FakeHistory | undefined;
 
   mountPage(page: string): void {
     this.pages.push(page);
@@ -42,6 +44,10 @@ class FakeSurface implements NavigationSurface<string> {
     );
   }
 
+  nameDocument(page: string): void {
+    this.history?.nameEntry(page);
+  }
+
   get shown(): string[] {
     return [
       ...this.pages.map((page) => (this.covered.has(page) ? `[${page}]` : page)),
@@ -59,6 +65,8 @@ class FakeSurface implements NavigationSurface<string> {
 class FakeHistory implements HistoryPort {
   /** The positions of the entries, the first one the game started on. */
   private readonly entries: number[];
+  /** The title each entry shows, as the document's title was while the browser was on it. */
+  private readonly titles = new Map<number, string>();
   index: number;
   private traversals = 0;
   private listener: (position: number) => void = () => {};
@@ -77,10 +85,20 @@ class FakeHistory implements HistoryPort {
     if (this.traversals > 0) throw new Error('pushed while a step back was under way');
     this.entries.splice(this.index + 1, Infinity, position);
     this.index += 1;
+    this.titles.delete(this.index);
   }
 
   goBack(): void {
     this.traversals += 1;
+  }
+
+  nameEntry(title: string): void {
+    this.titles.set(this.index, title);
+  }
+
+  /** The title shown on the present entry, and on the one ahead of it, if any. */
+  get shownTitles(): (string | undefined)[] {
+    return [this.titles.get(this.index), this.titles.get(this.index + 1)];
   }
 
   onPop(listener: (position: number) => void): void {
@@ -124,6 +142,7 @@ class FakeHistory implements HistoryPort {
 function setUp() {
   const surface = new FakeSurface();
   const history = new FakeHistory();
+  surface.history = history;
   const stack = new NavigationStack(surface, history);
   stack.replace('splash');
   return { surface, history, stack };
@@ -137,16 +156,38 @@ describe('NavigationStack', () => {
     expect(history.length).toBe(1);
   });
 
+  it.each([
+    ['closeTop (Escape, the back arrow)', (stack: NavigationStack<string>) => stack.closeTop()],
+    ["the browser's or Android's Back", (_: unknown, history: FakeHistory) => history.userBack()],
+  ])(
+    'names each history entry after its page, however the page over it closes: %s',
+    (_how, close) => {
+      const { history, stack } = setUp();
+      stack.replace('game');
+      expect(history.shownTitles).toEqual(['game', undefined]);
+      stack.push('about');
+      expect(history.shownTitles).toEqual(['about', undefined]);
+
+      close(stack, history);
+      history.settle();
+      expect(history.shownTitles).toEqual(['game', 'about']);
+    },
+  );
+
   it('pushes over the top page, which stays beneath covered, and Back uncovers it', () => {
     const { surface, history, stack } = setUp();
     stack.replace('game');
     stack.push('about');
     expect(surface.shown).toEqual(['[game]', 'about']);
     expect(history.index).toBe(1);
+    expect([stack.isTop('game'), stack.isTop('about')]).toEqual([false, true]);
 
     history.userBack();
     expect(surface.shown).toEqual(['game']);
     expect(stack.depth).toBe(1);
+    expect(stack.isTop('game')).toBe(true);
+    stack.showDialog('end');
+    expect(stack.isTop('game')).toBe(false);
   });
 
   it('closes a dialog over a pushed page first, then the page', () => {

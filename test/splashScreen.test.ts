@@ -34,6 +34,7 @@ function setUp(shownForMs = 0) {
         },
         showDialog: () => log.push('dialog'),
         closeTop: () => log.push('close'),
+        isOnTop: () => true,
       },
       laterScreens,
       shownForMs,

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
+import { hasFocus } from './accessibility';
 
 /** The prompt a player sees on the game screen while no run goes on. */
 export const startPrompt = '- T A P  TO  P L A Y -';
@@ -115,8 +116,9 @@ export class GameDriver {
     ]);
   }
 
+  /** The open end-of-run dialog; an answered one stays a moment, unseen and no longer modal. */
   get dialog(): Locator {
-    return this.page.locator('end-of-run-dialog');
+    return this.page.locator('dialog:modal end-of-run-dialog');
   }
 
   texts(): Promise<{ level: string; prompt: string; current: string; high: string }> {
@@ -167,6 +169,15 @@ export class GameDriver {
     await expect(this.dialog.count()).resolves.toBe(0);
     await this.toTick(83);
     await this.dialog.waitFor();
+    await this.dialogAnswerable();
+  }
+
+  /**
+   * Waits until the open dialog's action has the focus: the dialog itself takes it first, for
+   * a screen reader to say it, and hands it on a moment later in real time.
+   */
+  async dialogAnswerable(): Promise<void> {
+    await expect.poll(() => hasFocus(this.dialog.getByRole('button'))).toBe(true);
   }
 
   /**
@@ -187,6 +198,7 @@ export class GameDriver {
     await expect(this.dialog.count()).resolves.toBe(0);
     await this.toTick(1002);
     await this.dialog.waitFor();
+    await this.dialogAnswerable();
   }
 
   /**

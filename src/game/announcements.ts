@@ -5,20 +5,6 @@ export function runStartAnnouncement(level: number): string {
   return level === 1 ? 'Run started' : `Level ${level}`;
 }
 
-/**
- * What a screen reader hears when a run ends. `level` is the state's, which a completed
- * level has already raised.
- */
-export function runEndAnnouncement(
-  success: boolean,
-  level: number,
-  score: number,
-  highScore: number,
-): string {
-  const how = success ? `Level ${level - 1} complete` : 'Game over';
-  return `${how}. ${scores(score, highScore)}`;
-}
-
 /** What a screen reader hears when the About page's code cannot be had: the connection is gone. */
 export const aboutUnavailableAnnouncement = 'About cannot open until the connection is back';
 
@@ -37,8 +23,11 @@ export function endOfRunDescription(
   return success ? `Level ${level} reached. ${scores(score, highScore)}` : scores(score, highScore);
 }
 
-/** The high score told is the better of the two, as the reset keeps it. */
+/**
+ * The high score told is the one drawn beside the score: the reset that follows the dialog
+ * is what raises it to a better score.
+ */
 function scores(score: number, highScore: number): string {
   const whole = (value: number) => String(roundHalfAwayFromZero(value));
-  return `Score ${whole(score)}. High score ${whole(Math.max(score, highScore))}.`;
+  return `Score ${whole(score)}. High score ${whole(highScore)}.`;
 }

@@ -5,7 +5,6 @@ import type { GuideVoice } from '../platform/guideVoice';
 import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import {
   aboutUnavailableAnnouncement,
-  runEndAnnouncement,
   runStartAnnouncement,
   soundGuideAnnouncement,
 } from './announcements';
@@ -216,12 +215,9 @@ export class _MyHomePageState {
     // The period is read now, so a run keeps its speed to the end.
     const timer = this.services.timers.periodic(this.tickMillis, () => {
       gameTick(this, tick);
-      // Told once the tick is over, when the score includes the ending tick's point; the
-      // tick has asked for its redraws already, and they show it.
-      if (run.outcome !== undefined) this.tell(this.endAnnouncement(run.outcome));
       // The guide tells of the bird and the pairs as the next tick will test them; a run
       // that has ended is silent.
-      else if (this.soundGuideOn) guide.follow(this);
+      if (run.outcome === undefined && this.soundGuideOn) guide.follow(this);
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
@@ -274,6 +270,8 @@ export class _MyHomePageState {
     this.host.setState(() => {
       this._resetChange();
       this.aboutWaiting = true;
+      // Not to be read again when the game screen is shown once more.
+      this.hush();
     });
     this.services.pushRoute(aboutRoute).then(
       () =>
@@ -314,6 +312,9 @@ export class _MyHomePageState {
     else this.isPlaying = false;
     run.musicPlayer.dispose();
     run.guide.silence();
+    // The dialog tells how the run ended. The status region, inert beneath it, would read
+    // its text only once the dialog is answered, and again each time the screen comes back.
+    this.hush();
     this._showDialog(success);
     return true;
   }
@@ -332,14 +333,15 @@ export class _MyHomePageState {
     run.guide.silence();
   }
 
+  /** Empties the status region; the next redraw shows it. */
+  private hush(): void {
+    this.announcement = '';
+  }
+
   /** Sets what is told; the next redraw shows it. */
   private tell(text: string): void {
     this.announcement = text;
     this.announcements += 1;
-  }
-
-  private endAnnouncement(success: boolean): string {
-    return runEndAnnouncement(success, this.level, this.currentScore, this.highScore);
   }
 
   private tubeTables(): { one: TubeTable; two: TubeTable } {

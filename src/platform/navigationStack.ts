@@ -10,6 +10,11 @@ export interface NavigationSurface<T> {
   /** Shows content modally over everything; `onBack` is the dialog's own back action (Escape). */
   openDialog(content: T, onBack: () => void): void;
   closeDialog(content: T): void;
+  /**
+   * Names the document after the top page. A browser keeps the title with the history entry
+   * it is on, so it is called only once the history is where the stack is.
+   */
+  nameDocument(page: T): void;
 }
 
 /**
@@ -73,16 +78,22 @@ export class NavigationStack<T> {
     return this.entries.length;
   }
 
+  /** Whether `content` is the top entry: input is for it alone. */
+  isTop(content: T): boolean {
+    return this.entries.at(-1)?.content === content;
+  }
+
   /** Puts a page in place of the top page, or as the bottom page of an empty stack. */
   replace(page: T): void {
     const top = this.topPage();
-    if (!top) {
+    if (top) {
+      this.entries[top.index] = { kind: 'page', content: page };
+      this.surface.replacePage(page, top.entry.content);
+    } else {
       this.entries.unshift({ kind: 'page', content: page });
       this.surface.mountPage(page);
-      return;
     }
-    this.entries[top.index] = { kind: 'page', content: page };
-    this.surface.replacePage(page, top.entry.content);
+    this.nameIfSettled();
   }
 
   push(page: T): void {
@@ -117,6 +128,7 @@ export class NavigationStack<T> {
     if (!this.removeTop()) return;
     if (top === this.steppedBack) this.steppedBack = undefined;
     else this.enqueue('back');
+    this.nameIfSettled();
   }
 
   private popped(position: number): void {
@@ -139,6 +151,7 @@ export class NavigationStack<T> {
       this.position -= 1;
       this.back(true);
     }
+    this.nameIfSettled();
   }
 
   /** The back action on the top entry; `historyStepped` when the browser has taken its step. */
@@ -160,9 +173,11 @@ export class NavigationStack<T> {
     if (top.kind === 'dialog') {
       this.surface.closeDialog(top.content);
     } else {
-      this.surface.unmountPage(top.content);
+      // The page beneath is shown before the closed page goes, so the focus has a place to
+      // go back to as it goes.
       const uncovered = this.topPage();
       if (uncovered) this.surface.coverPage(uncovered.entry.content, false);
+      this.surface.unmountPage(top.content);
     }
     return true;
   }
@@ -189,5 +204,18 @@ export class NavigationStack<T> {
         this.history.goBack();
       }
     }
+    this.nameIfSettled();
+  }
+
+  /**
+   * Names the document after the top page once no step of the history is under way: a title
+   * given before a push would name the entry beneath, and one given before a step back has
+   * landed would name the entry left, so that the browser would show the closed page's title
+   * again once the step lands.
+   */
+  private nameIfSettled(): void {
+    if (this.awaitingPop || this.queued.length > 0) return;
+    const top = this.topPage();
+    if (top) this.surface.nameDocument(top.entry.content);
   }
 }

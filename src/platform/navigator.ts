@@ -25,36 +25,47 @@ export interface Navigation {
   showDialog(content: HTMLElement, onBack?: () => void): void;
   /** Closes the top entry, page or dialog. */
   closeTop(): void;
+  /** Whether `page` is the top entry, with no page or dialog over it. */
+  isOnTop(page: HTMLElement): boolean;
 }
 
-/** The element within `page` that has the focus, looked for inside the shadow roots on its way. */
-function focusedWithin(page: HTMLElement): HTMLElement | undefined {
-  let focused = page.ownerDocument.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  for (
-    let node: Node | null = focused;
-    node;
-    node = node instanceof ShadowRoot ? node.host : node.parentNode
-  ) {
-    if (node === page) return focused instanceof HTMLElement ? focused : undefined;
-  }
-  return undefined;
+/** How long a screen reader is given to take a focus move before its old place goes. */
+const focusSettleMs = 250;
+
+/**
+ * Runs `work` once a screen reader has had time to take a focus move. Real time, as the
+ * screen reader's is: a scheduled task, which a clock that tests hold still does not hold.
+ */
+function afterFocusSettles(work: () => void): void {
+  const { scheduler } = globalThis as unknown as { scheduler?: TaskScheduler };
+  if (scheduler) scheduler.postTask(work, { delay: focusSettleMs }).catch(() => undefined);
+  else setTimeout(work, focusSettleMs);
+}
+
+/** The part of the browser's task scheduler used here, where it has one; the DOM types lack it. */
+interface TaskScheduler {
+  postTask(work: () => void, options: { delay: number }): Promise<void>;
 }
 
 /**
+ * Sent to a closed page as it is closed, once the page beneath is shown again; the page gives
+ * the focus back (see PushedPageController).
+ */
+export const pageClosedEvent = 'page-closed';
+
+/**
  * Pages and dialogs as DOM nodes in the navigator's frame. The top page names the document
- * by its `data-document-title`; a page covered by another gets the focus back when it is
- * shown again, where it had it.
+ * by its `data-document-title`; a closed page hears `pageClosedEvent`.
  */
 class DomSurface implements NavigationSurface<HTMLElement> {
   private readonly dialogs = new Map<HTMLElement, HTMLDialogElement>();
-  private readonly focusBeneath = new Map<HTMLElement, HTMLElement>();
+  /** Pages under a page just pushed, still shown until it has taken the focus. */
+  private readonly covering = new Set<HTMLElement>();
 
   constructor(private readonly container: HTMLElement) {}
 
   mountPage(page: HTMLElement): void {
     this.container.append(page);
-    this.showTitleOf(page);
   }
 
   /**
@@ -68,34 +79,47 @@ class DomSurface implements NavigationSurface<HTMLElement> {
       return;
     }
     this.container.insertBefore(page, replaced);
-    this.showTitleOf(page);
     replaced.inert = true;
     const drawn = (page as Partial<Record<'updateComplete', Promise<unknown>>>).updateComplete;
-    const remove = () => this.unmountPage(replaced);
+    const remove = () => replaced.remove();
     if (drawn) drawn.then(remove, remove);
     else remove();
   }
 
+  /**
+   * A closed page goes a moment after the focus has left it for the page beneath, for the
+   * reason the dialog stays (see closeDialog), unseen and out of the way of taps meanwhile. It
+   * is not made inert, which would take it out of the accessibility tree as soon; a key it
+   * still answers closes nothing more, as the page beneath is then the stack's top.
+   */
   unmountPage(page: HTMLElement): void {
-    page.remove();
+    page.dispatchEvent(new Event(pageClosedEvent));
+    page.style.setProperty('opacity', '0');
+    page.style.setProperty('pointer-events', 'none');
+    afterFocusSettles(() => page.remove());
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
-    if (covered) {
-      // Kept before the page hides, which takes the focus away from it.
-      const focused = focusedWithin(page);
-      if (focused) this.focusBeneath.set(page, focused);
+    if (!covered) {
+      this.covering.delete(page);
+      this.show(page, true);
+      return;
     }
+    // It hides once the page over it has drawn and taken the focus: a screen reader looks at
+    // where the focus was as it takes a focus move, and says nothing of a move from a place
+    // that is gone.
+    this.covering.add(page);
+    afterFocusSettles(() => {
+      if (this.covering.delete(page)) this.show(page, false);
+    });
+  }
+
+  private show(page: HTMLElement, shown: boolean): void {
     // A covered page stays connected, so it keeps its state; an inline style
     // wins over the display its own styles give it.
-    if (covered) page.style.setProperty('display', 'none');
-    else page.style.removeProperty('display');
-    page.inert = covered;
-    if (covered) return;
-    this.showTitleOf(page);
-    const focused = this.focusBeneath.get(page);
-    this.focusBeneath.delete(page);
-    if (focused?.isConnected) focused.focus();
+    if (shown) page.style.removeProperty('display');
+    else page.style.setProperty('display', 'none');
+    page.inert = !shown;
   }
 
   openDialog(content: HTMLElement, onBack: () => void): void {
@@ -115,6 +139,14 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     this.dialogs.set(content, dialog);
     this.container.append(dialog);
     dialog.showModal();
+    // The dialog itself takes the focus first, so a screen reader says it, its name and its
+    // description as it opens, whatever became of the place the focus came from; the content
+    // takes it a moment later, when the first focus move has been taken.
+    dialog.tabIndex = -1;
+    dialog.focus();
+    afterFocusSettles(() => {
+      if (dialog.open) content.focus();
+    });
   }
 
   closeDialog(content: HTMLElement): void {
@@ -122,10 +154,20 @@ class DomSurface implements NavigationSurface<HTMLElement> {
     if (!dialog) return;
     this.dialogs.delete(content);
     dialog.close();
-    dialog.remove();
+    // The page beneath takes the focus back as the modal dialog closes. A screen reader looks
+    // at where the focus was as it takes that move and says nothing of a move from a place that
+    // is gone, and then keeps the keys the game needs for itself: so the dialog stays a moment,
+    // unseen and out of the way, no longer modal, before it goes.
+    dialog.style.setProperty('opacity', '0');
+    dialog.style.setProperty('pointer-events', 'none');
+    dialog.show();
+    afterFocusSettles(() => {
+      dialog.close();
+      dialog.remove();
+    });
   }
 
-  private showTitleOf(page: HTMLElement): void {
+  nameDocument(page: HTMLElement): void {
     const title = page.dataset.documentTitle;
     if (title) page.ownerDocument.title = title;
   }
@@ -192,6 +234,10 @@ export class BrowserNavigator implements Navigation {
 
   closeTop(): void {
     this.stack.closeTop();
+  }
+
+  isOnTop(page: HTMLElement): boolean {
+    return this.stack.isTop(page);
   }
 
   private entry(route: string): RouteEntry {

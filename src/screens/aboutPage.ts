@@ -3,6 +3,7 @@ import '../view/titleBar';
 import { html, LitElement, nothing } from 'lit';
 import { developerPageUrl, privacyPolicyUrl } from '../config';
 import type { Platform } from '../platform/platform';
+import { PushedPageController } from '../view/pushedPage';
 import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
 import { styleProperties } from '../view/styleProperties';
@@ -35,32 +36,28 @@ export class AboutPage extends LitElement {
   static override styles = aboutPageStyles;
 
   private readonly screen: ScreenSizeController;
+  /** The focus comes to the page with it, on its back arrow. */
+  private readonly page: PushedPageController;
   private unsubscribePrivacy: (() => void) | null = null;
 
   constructor(private readonly platform: Platform) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
+    this.page = new PushedPageController(this, platform.navigation, () =>
+      this.renderRoot.querySelector('title-bar'),
+    );
     markScreen(this, 'About · Korvalo');
   }
 
   override connectedCallback() {
     super.connectedCallback();
-    window.addEventListener('keydown', this.onKeyDown);
     this.unsubscribePrivacy = this.platform.privacy.subscribe(() => this.requestUpdate());
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
-    window.removeEventListener('keydown', this.onKeyDown);
     this.unsubscribePrivacy?.();
     this.unsubscribePrivacy = null;
-  }
-
-  /** The focus comes to the page with it, on its back arrow. */
-  protected override async firstUpdated(): Promise<void> {
-    const titleBar = this.renderRoot.querySelector('title-bar');
-    await titleBar?.updateComplete;
-    titleBar?.focus();
   }
 
   override render() {
@@ -109,18 +106,8 @@ export class AboutPage extends LitElement {
   }
 
   private onBack() {
-    this.platform.navigation.closeTop();
+    this.page.back();
   }
-
-  /** Escape is the back key at a desk, as it is on a dialog. */
-  private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-    // A modal dialog over the page answers its own Escape; a page over it takes it for itself.
-    const inDialog = event.composedPath().some((target) => target instanceof HTMLDialogElement);
-    if (inDialog || this.inert) return;
-    event.preventDefault();
-    this.onBack();
-  };
 
   /** The address is the link's for assistive technology; the platform's opener opens it. */
   private onVisit(event: Event) {

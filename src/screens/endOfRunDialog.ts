@@ -17,6 +17,8 @@ import {
  */
 export class EndOfRunDialog extends LitElement {
   static override styles = endOfRunDialogStyles;
+  /** Focused, the content gives the focus to its action, and Enter or Space answers it. */
+  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
 
   constructor(
     private readonly state: _MyHomePageState,
@@ -50,12 +52,6 @@ export class EndOfRunDialog extends LitElement {
     const { level, currentScore, highScore } = this.state;
     const description = endOfRunDescription(this.success, level, currentScore, highScore);
     this.closest('dialog')?.setAttribute('aria-description', description);
-  }
-
-  protected override firstUpdated(): void {
-    // The modal dialog looks for something to focus when it opens, before this content is
-    // drawn; so the action takes the focus itself, and Enter or Space answers the dialog.
-    this.renderRoot.querySelector('button')?.focus();
   }
 
   private get heading(): string {

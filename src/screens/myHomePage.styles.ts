@@ -171,6 +171,28 @@ export const myHomePageStyles = css`
     clip-path: inset(50%);
     white-space: nowrap;
   }
+  /*
+   * The Sound guide switch is for keyboard and screen-reader players: hidden like the texts
+   * above, it comes into sight at the top of the sky while it has the focus, so a player who
+   * sees can tell where the focus is, and goes again with the focus.
+   */
+  .sound-guide:focus {
+    top: 8px;
+    left: 50%;
+    transform: translateX(-50%);
+    width: auto;
+    height: auto;
+    overflow: visible;
+    clip-path: none;
+    padding: 8px 16px;
+    border: none;
+    border-radius: 4px;
+    background: ${brown};
+    color: ${white};
+    font-size: 16px;
+    outline: 2px solid ${white};
+    outline-offset: 2px;
+  }
   .bar {
     flex: none;
     align-self: center;

@@ -32,6 +32,13 @@ const buttonKeys = new Set([' ', 'Enter']);
 const soundGuideKey = 'g';
 /** What the play area is called: how to play, for a player who cannot see the prompt. */
 const playAreaName = 'Tap or press Space to jump';
+/**
+ * What the play area is, as a screen reader says it. It is exposed as a toolbar, a widget
+ * that screen readers take keys for in focus mode (so G and ArrowUp reach the game too);
+ * the role meant for this, application, puts Orca in a document of its own where no focus
+ * move in or out is spoken, the end-of-run dialog's among them.
+ */
+const playAreaKind = 'game';
 
 /** Alignment coordinates of a layer in its box; see `.aligned` below. */
 function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
@@ -105,6 +112,16 @@ export class MyHomePage extends LitElement {
     super.scheduleUpdate();
   }
 
+  /**
+   * The screen takes the focus on its heading as it comes, beneath the splash it replaces: a
+   * screen reader whose place was on the splash, which then goes, would take the next focus
+   * move silently, and the play area's first one would not be heard. Tab goes on to the play
+   * area.
+   */
+  protected override firstUpdated(): void {
+    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }
+
   /** A drawing is complete once the tubes it drew are too, as they first draw a task later. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const complete = await super.getUpdateComplete();
@@ -120,10 +137,11 @@ export class MyHomePage extends LitElement {
     const bird = birdPicture(this.screen.size);
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
-        <h1 class="visually-hidden">Korvalo</h1>
+        <h1 class="visually-hidden" tabindex="-1">Korvalo</h1>
         <div
           class="target"
-          role="application"
+          role="toolbar"
+          aria-roledescription=${playAreaKind}
           aria-label=${playAreaName}
           tabindex="0"
           @pointerdown=${this.onPointerDown}
@@ -226,7 +244,8 @@ export class MyHomePage extends LitElement {
       // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
       closeTop: () => {
         platform.navigation.closeTop();
-        this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus();
+        // A task later, once the page beneath the dialog is no longer inert.
+        nextTask().then(() => this.shadowRoot?.querySelector<HTMLElement>('.target')?.focus());
       },
       pushRoute: (route) => {
         this.gesture.abandon();
@@ -318,18 +337,11 @@ export class MyHomePage extends LitElement {
 
   /**
    * Keys reach the window, and a captured pointer the target, whatever covers the game: a
-   * dialog, or the About page over this page, which stays connected beneath it. Only what
-   * the player sees at the target's centre tells whether the input is meant for the game.
+   * dialog, or the About page over this page, which stays connected beneath it. Input is the
+   * game's only while nothing is over it in the navigation.
    */
   private isTargetOnTop(): boolean {
-    const target = this.shadowRoot?.querySelector('.target');
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const seen = this.shadowRoot?.elementFromPoint(
-      box.left + box.width / 2,
-      box.top + box.height / 2,
-    );
-    return seen != null && target.contains(seen);
+    return this.platform.navigation.isOnTop(this);
   }
 }
 

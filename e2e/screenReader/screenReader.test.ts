@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { firstTickMillis } from '../../src/game/constants';
+import { levelOneTapSchedule } from '../../test/support/tapSchedule';
+import { recordSounds, startedCues } from '../support/soundSpy';
+import { installStack, ScreenReader } from './orca';
+
+// The window is 540 × 960 outside, which leaves the page a viewport of its own; the sky's
+// height, which the tap schedule needs, is read from the page.
+let reader: ScreenReader;
+let page: Page;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const now = () => Date.now() / 1000;
+
+beforeAll(async () => {
+  installStack();
+  reader = await ScreenReader.start();
+  const context = reader.browser?.contexts()[0];
+  if (!context) throw new Error("the screen reader's Chromium has no window");
+  await context.addInitScript(recordSounds);
+  await context.clock.install({ time: 0 });
+  await context.clock.pauseAt(1000);
+  page = context.pages()[0] ?? (await context.newPage());
+}, 180_000);
+
+afterAll(async () => {
+  await reader?.stop();
+});
+
+/** The page's time, which stands still unless the test moves it. */
+const pageNow = () => page.evaluate(() => Date.now());
+
+/** Moves the page's time on by `ms`, then gives Orca real time to speak what came of it. */
+async function run(ms: number, speakMs = 0): Promise<void> {
+  await page.clock.runFor(ms);
+  if (speakMs) await sleep(speakMs);
+}
+
+/** Presses a key, and waits in real time until the page has seen it. */
+async function press(key: string, seen: () => Promise<boolean>): Promise<void> {
+  reader.key(key);
+  await expect.poll(seen, { timeout: 5000 }).toBe(true);
+}
+
+const jumps = async () =>
+  (await startedCues(page)).filter((cue) => cue === 'cartoonjump.mp3').length;
+const runs = async () => (await startedCues(page)).filter((cue) => cue === 'gamemusic.mp3').length;
+const aboutShown = () =>
+  page
+    .locator('about-page')
+    .count()
+    .then((n) => n === 1);
+const title = () => reader.windowTitle().replace(/ - Chromium$/, '');
+
+/** The window's title, watched for a second: it must not change back. */
+async function settledTitle(): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    seen.push(title());
+    await sleep(100);
+  }
+  return [...new Set(seen)];
+}
+
+describe('heard through Orca, played by keyboard alone', () => {
+  it('speaks each end of a run as it happens, once, with keys that reach the game and titles that follow', async () => {
+    await page.goto(inject('baseUrl'));
+    await page.locator('splash-screen').waitFor({ state: 'attached' });
+    // Orca reads a new page aloud; the key that stops the reading puts Orca's place where it
+    // stopped, so that is done while the splash, which the page's time holds, is still there.
+    await reader.quiet(1500, 20_000);
+    reader.key('Control_L');
+    await reader.quiet(1000, 5000);
+    const banner = page.waitForEvent('console', {
+      predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
+    });
+    await run(3000);
+    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await banner;
+    await run(50, 1500);
+    expect(title()).toBe('Game · Korvalo');
+    const playHeight = await page
+      .locator('my-home-page')
+      .evaluate((home) => (home as unknown as { playHeight: number }).playHeight);
+
+    // The play area is named as it takes the focus, and G reaches the game there.
+    let since = now();
+    reader.key('Tab');
+    await sleep(1500);
+    expect(reader.saidSince(since)).toContain('Tap or press Space to jump game.');
+    const guideSwitch = page.locator('my-home-page').getByRole('switch', { name: 'Sound guide' });
+    // The switch is drawn at the next frame, which comes only when the page's time moves.
+    const guide = (on: boolean) => async () => {
+      await run(20);
+      return (await guideSwitch.getAttribute('aria-checked')) === String(on);
+    };
+    since = now();
+    await press('g', guide(true));
+    await sleep(1200);
+    await press('g', guide(false));
+    await sleep(1200);
+    const guideSaid = reader.saidSince(since);
+    expect(guideSaid).toContain('Sound guide on');
+    expect(guideSaid).toContain('Sound guide off');
+
+    // A failed run, started by Space: the dialog is spoken as it opens, before any key.
+    let start = await pageNow();
+    await press('space', async () => (await runs()) === 1);
+    await run(start + 2 * firstTickMillis + 20 - (await pageNow()), 1500);
+    await run(start + 83 * firstTickMillis + 20 - (await pageNow()));
+    await page.locator('dialog:modal end-of-run-dialog').waitFor();
+    since = now();
+    await sleep(4000);
+    const failure = reader.saidSince(since);
+    expect(failure).toContain('Game over dialog Score 83. High score 0.');
+
+    // Enter answers it; the end is not told again.
+    since = now();
+    await press(
+      'Return',
+      async () => (await page.locator('dialog:modal end-of-run-dialog').count()) === 0,
+    );
+    await run(50, 1500);
+    const afterFailure = reader.saidSince(since);
+
+    // Level 1 played by ArrowUp, and its dialog spoken as it opens.
+    start = await pageNow();
+    await press('Up', async () => (await runs()) === 2);
+    await run(start + 2 * firstTickMillis + 20 - (await pageNow()), 1500);
+    for (const tick of levelOneTapSchedule(playHeight)) {
+      await run(start + tick * firstTickMillis + 20 - (await pageNow()));
+      const before = await jumps();
+      await press('Up', async () => (await jumps()) === before + 1);
+    }
+    await run(start + 1002 * firstTickMillis + 20 - (await pageNow()));
+    await page.locator('dialog:modal end-of-run-dialog').waitFor();
+    since = now();
+    await sleep(4000);
+    const success = reader.saidSince(since);
+    expect(success).toContain('Congratulations dialog Level 2 reached. Score 1002. High score 83.');
+    since = now();
+    await press(
+      'Return',
+      async () => (await page.locator('dialog:modal end-of-run-dialog').count()) === 0,
+    );
+    await run(50, 1500);
+    const afterSuccess = reader.saidSince(since);
+
+    // About and back, each way a desk has: the page and its back arrow are told, and so is the
+    // About button on the way back; the window's title follows and stays.
+    since = now();
+    reader.key('Tab');
+    await sleep(1500);
+    expect(reader.saidSince(since)).toContain('About push button.');
+    const leave = {
+      Escape: 'Escape',
+      'the back arrow': 'Return',
+      "the browser's Back": 'alt+Left',
+    };
+    const heard: Record<string, { opened: string[]; closed: string[]; titles: string[][] }> = {};
+    for (const [way, key] of Object.entries(leave)) {
+      const opening = now();
+      await press('Return', aboutShown);
+      await sleep(2500);
+      const opened = reader.saidSince(opening);
+      const aboutTitles = await settledTitle();
+      const closing = now();
+      await press(key, async () => !(await aboutShown()));
+      await sleep(2500);
+      heard[way] = {
+        opened,
+        closed: reader.saidSince(closing),
+        titles: [aboutTitles, await settledTitle()],
+      };
+    }
+    for (const [way, { opened, closed, titles }] of Object.entries(heard)) {
+      expect(opened, way).toEqual(expect.arrayContaining(['main content', 'Back push button.']));
+      // In browse mode Orca takes Alt+Left for a move of its own caret and says nothing of
+      // the focus move that follows; the keys of the page are heard.
+      if (way !== "the browser's Back") expect(closed, way).toContain('About push button.');
+      expect(titles, way).toEqual([['About · Korvalo'], ['Game · Korvalo']]);
+    }
+
+    // Each end was told once, by its dialog, and by nothing else: not when the dialog closed,
+    // not when the game screen came back from the About page.
+    const scores = reader.saidSince(0).filter((text) => /Score|complete|Game over/.test(text));
+    expect(scores).toEqual([
+      'Game over dialog Score 83. High score 0.',
+      'Congratulations dialog Level 2 reached. Score 1002. High score 83.',
+    ]);
+    expect([...afterFailure, ...afterSuccess].filter((text) => /Score/.test(text))).toEqual([]);
+  });
+});
