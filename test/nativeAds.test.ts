@@ -1,7 +1,7 @@
 import { type AdmobConsentInfo, BannerAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { createAndLoadBanner } from '../src/game/banner';
-import { programWide } from '../src/game/programWide';
+import { programStart } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
 import { AdMobClient, type BannerPlaceDeps } from '../src/platform/native/adMobClient';
 import { AdMobConsent, consentWaitMs } from '../src/platform/native/adMobConsent';
@@ -37,11 +37,13 @@ async function gameBanner(
   const lines: string[] = [];
   let redraws = 0;
   client.initialize().catch(() => undefined);
+  const programWide = programStart();
   createAndLoadBanner(
     {
       ads: client,
       console: { log: (line) => lines.push(line) },
       adUnitId: 'ca-app-pub-1234567890123456/1234567890',
+      programWide,
     },
     () => {
       redraws += 1;

@@ -1,5 +1,4 @@
 import { _MyHomePageState } from '../../src/game/homePageState';
-import { programWide } from '../../src/game/programWide';
 import { FakeWorld } from '../../test/support/fakeWorld';
 import type { TubeHeights } from './layout';
 
@@ -36,7 +35,7 @@ export class TwinGame {
   }
 
   get barrierOneX(): number {
-    return programWide.barrierOneX;
+    return this.state.barrierOneX;
   }
 
   /** The heights this tick tests the tubes with, in drawing order. */

@@ -1,6 +1,6 @@
 import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/ads';
 import type { ConsoleLog } from '../platform/console';
-import { programWide } from './programWide';
+import type { ProgramWide } from './programWide';
 
 const bannerLoadedLine = `${'='.repeat(30)}done`;
 
@@ -12,6 +12,7 @@ interface BannerServices {
   readonly ads: AdsClient;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
+  readonly programWide: ProgramWide;
 }
 
 /**
@@ -23,7 +24,7 @@ export function createAndLoadBanner(
   services: BannerServices,
   redraw: (change: () => void) => void,
 ): void {
-  const { ads, console } = services;
+  const { ads, console, programWide } = services;
   const listener: BannerAdListener = {
     onAdLoaded: () => {
       console.log(bannerLoadedLine);

@@ -17,8 +17,9 @@ import {
   pairTwoStartX,
 } from './constants';
 import { gameTick, type TickRun } from './gameTick';
+import { type DrawnPlaces, placesBetweenTicks } from './motion';
 import { roundHalfAwayFromZero } from './numbers';
-import { programWide } from './programWide';
+import type { ProgramWide } from './programWide';
 import { aboutRoute } from './routes';
 import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
@@ -38,6 +39,8 @@ export interface GameServices {
   readonly ads: AdsClient;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
+  /** The values the program keeps across its game states; the same for every state it makes. */
+  readonly programWide: ProgramWide;
   /** Closes the topmost screen of the navigation stack (the end-of-run dialog). */
   closeTop(): void;
   /** Opens a route by name on top of the current page. */
@@ -72,7 +75,7 @@ export class _MyHomePageState {
   // tube). Heights of the bird are on the sky's vertical scale: -1 at the top, smaller is higher.
 
   /** The bird's height when its present flight began, at the last jump or start. */
-  jumpStartY: number = programWide.birdY;
+  jumpStartY: number = this.services.programWide.birdY;
   /** The flight's pull, in sky-scale units per second of flight squared; negative pulls down. */
   readonly gravity: number = flightGravity;
   /** How far the bird is above `jumpStartY`, on the sky's scale, as the last tick computed it. */
@@ -102,7 +105,7 @@ export class _MyHomePageState {
   /** Index of the row of pair two's table that its tubes show. */
   barrierTwoRow = 0;
   /** Horizontal position of pair two, in alignment x units (pair one's is program-wide). */
-  barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
+  barrierTwoX: number = this.services.programWide.barrierOneX + firstGamePairGap;
   /** Set while a run goes on and through a completed level's dialog; cleared by a failure. */
   isPlaying = false;
   /** Whether the sound guide plays during a run; like the high score, kept for the program's life. */
@@ -142,8 +145,17 @@ export class _MyHomePageState {
     return this.tubeTables().two;
   }
 
+  /** The bird's height on the sky's scale; the program keeps it across states. */
+  get birdY(): number {
+    return this.services.programWide.birdY;
+  }
+
+  set birdY(y: number) {
+    this.services.programWide.birdY = y;
+  }
+
   get birdAlignY(): number {
-    return birdAlignY(programWide.birdY);
+    return birdAlignY(this.birdY);
   }
 
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
@@ -153,12 +165,31 @@ export class _MyHomePageState {
 
   /** Horizontal position of pair one, in alignment x units; the program keeps it across states. */
   get barrierOneX(): number {
-    return programWide.barrierOneX;
+    return this.services.programWide.barrierOneX;
+  }
+
+  set barrierOneX(x: number) {
+    this.services.programWide.barrierOneX = x;
   }
 
   /** The banner the bar shows: none until one has loaded. */
   get bannerToShow(): BannerAd | undefined {
-    return programWide.adLoaded ? programWide.bannerAd : undefined;
+    const { adLoaded, bannerAd } = this.services.programWide;
+    return adLoaded ? bannerAd : undefined;
+  }
+
+  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
+  get isRunning(): boolean {
+    return this.activeRun !== undefined;
+  }
+
+  /**
+   * Where the bird and the pairs are drawn now: on the rules' path from the last tick to the
+   * next, at the share of the period that has passed, and the state's own places when no run
+   * is going.
+   */
+  get drawnPlaces(): DrawnPlaces {
+    return placesBetweenTicks(this, this.activeRun?.timer.progress() ?? 0);
   }
 
   get startPrompt(): string {
@@ -219,7 +250,7 @@ export class _MyHomePageState {
   /** Restarts the flight from the present height; the next tick shows it. */
   jump(): void {
     this.time = 0;
-    this.jumpStartY = programWide.birdY;
+    this.jumpStartY = this.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
   }
 
@@ -319,7 +350,7 @@ export class _MyHomePageState {
   /** Starts a new game; the tube heights stay until the next run's first tick. */
   private _resetChange(): void {
     if (this.currentScore > this.highScore) this.highScore = this.currentScore;
-    programWide.birdY = birdStartY;
+    this.birdY = birdStartY;
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.level = 1;
@@ -327,7 +358,7 @@ export class _MyHomePageState {
     this.tickMillis = firstTickMillis;
     this.time = 0;
     this.currentScore = 0;
-    programWide.barrierOneX = pairOneStartX;
+    this.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
     this.jumpStartY = birdStartY;
@@ -335,16 +366,16 @@ export class _MyHomePageState {
 
   /** Keeps the score and the level the tick has already raised. */
   private _nextLevelChange(): void {
-    programWide.birdY = birdStartY;
+    this.birdY = birdStartY;
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.levelScore += levelLength;
     this.tickMillis = nextTickMillis(this.tickMillis);
     this.services.console.log(String(this.tickMillis));
     this.time = 0;
-    programWide.barrierOneX = pairOneStartX;
+    this.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
-    this.jumpStartY = programWide.birdY;
+    this.jumpStartY = this.birdY;
   }
 }

@@ -77,6 +77,21 @@ export const myHomePageStyles = css`
     top: calc(100% * (var(--y) + 1) / 2);
     transform: translate(calc(-100% * (var(--x) + 1) / 2), calc(-100% * (var(--y) + 1) / 2));
   }
+  /*
+   * The same alignment for the layers that move between ticks, by their transform alone, so
+   * that the browser composites each frame of play without laying anything out: 100cqw and
+   * 100cqh are the sky's size, the percentages of translate the layer's own.
+   */
+  .moving {
+    position: absolute;
+    left: 0;
+    top: 0;
+    will-change: transform;
+    transform: translate(
+      calc((100cqw - 100%) * (var(--x) + 1) / 2),
+      calc((100cqh - 100%) * (var(--y) + 1) / 2)
+    );
+  }
   .inset {
     position: absolute;
     inset: 8px;

@@ -3,8 +3,10 @@ import { html, LitElement } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import { programStart } from '../game/programWide';
+import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
-import { nextFrame } from '../platform/frames';
+import { everyFrame, nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
 import { aboutPicture, birdPicture } from '../view/pictures';
 import { markScreen } from '../view/screenLandmark';
@@ -31,6 +33,17 @@ function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
   return styleProperties({ '--x': String(x), '--y': String(y), ...size });
 }
 
+/** The place of a layer that moves between ticks; see `.moving` in the styles. */
+function moveTo(element: Element | null | undefined, property: '--x' | '--y', value: number) {
+  (element as HTMLElement | null | undefined)?.style.setProperty(property, String(value));
+}
+
+/**
+ * What the program keeps across its game screens: made once, when the game screen's code
+ * first runs, and handed to every state.
+ */
+const programWide = programStart();
+
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
 }
@@ -50,6 +63,8 @@ export class MyHomePage extends LitElement {
   private state!: _MyHomePageState;
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
+  /** Whether an animation frame is asked for, so that a run never draws twice a frame. */
+  private followingRun = false;
 
   constructor(
     playHeight: number,
@@ -104,10 +119,46 @@ export class MyHomePage extends LitElement {
     return complete && drawn.every(Boolean);
   }
 
+  /** Each drawing places the moving layers as this moment has them, and follows a run on. */
+  protected override updated(): void {
+    this.placeMovingLayers();
+    this.followRun();
+  }
+
+  /**
+   * During a run the bird and the tubes are placed anew at every animation frame, on the
+   * rules' path between the last tick and the next, and nothing else is drawn; between runs no
+   * frame is asked for.
+   */
+  private followRun(): void {
+    if (this.followingRun || !this.state.isRunning) return;
+    this.followingRun = true;
+    everyFrame(() => {
+      this.placeMovingLayers();
+      this.followingRun = this.state.isRunning && this.isConnected;
+      return this.followingRun;
+    });
+  }
+
+  /**
+   * The bird and the tubes move by their transform alone, which the browser composites
+   * without laying anything out; their places come from the state and the clock, never from
+   * a drawing before.
+   */
+  private placeMovingLayers(): void {
+    const { birdY, barrierOneX, barrierTwoX } = this.state.drawnPlaces;
+    const root = this.renderRoot;
+    moveTo(root.querySelector('.bird'), '--y', birdAlignY(birdY));
+    const tubes = root.querySelectorAll('my-barrier');
+    for (const [index, x] of [barrierOneX, barrierOneX, barrierTwoX, barrierTwoX].entries()) {
+      moveTo(tubes[index], '--x', x);
+    }
+  }
+
   override render() {
     const { width, height } = this.screen.size;
     const state = this.state;
-    const { barrierOneX, bannerToShow, birdBoxShare } = state;
+    const { bannerToShow, birdBoxShare } = state;
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <h1 class="visually-hidden">Korvalo</h1>
@@ -124,18 +175,19 @@ export class MyHomePage extends LitElement {
         >
           <div class="sky">
             <div
-              class="bird aligned"
-              style=${at(0, state.birdAlignY, {
+              class="bird moving"
+              style=${styleProperties({
+                '--x': '0',
                 width: `${width * birdBoxShare}px`,
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
               <img src=${birdPicture} alt="" draggable="false" />
             </div>
-            ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
-            ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
-            ${this.renderTube(state.barrierTwoX, state.barrierTwoBottom, false)}
-            ${this.renderTube(state.barrierTwoX, state.barrierTwoTop, true)}
+            ${this.renderTube(state.barrierOneBottom, false)}
+            ${this.renderTube(state.barrierOneTop, true)}
+            ${this.renderTube(state.barrierTwoBottom, false)}
+            ${this.renderTube(state.barrierTwoTop, true)}
             <div class="inset">
               <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
               <button
@@ -183,10 +235,13 @@ export class MyHomePage extends LitElement {
     `;
   }
 
-  private renderTube(x: number, barrierHeight: number, inverted: boolean) {
+  private renderTube(barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
-      class="aligned"
-      style=${at(x, inverted ? -1 : 1, { '--play-height': String(this.playHeight) })}
+      class="moving"
+      style=${styleProperties({
+        '--y': inverted ? '-1' : '1',
+        '--play-height': String(this.playHeight),
+      })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
     ></my-barrier>`;
@@ -207,6 +262,7 @@ export class MyHomePage extends LitElement {
       ads: platform.ads,
       console: platform.console,
       adUnitId,
+      programWide,
       // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
       closeTop: () => {
         platform.navigation.closeTop();
@@ -230,8 +286,13 @@ export class MyHomePage extends LitElement {
   }
 
   private tap(): void {
-    if (this.state.isPlaying) this.state.jump();
-    else this.state.startGame();
+    if (this.state.isPlaying) {
+      this.state.jump();
+    } else {
+      this.state.startGame();
+      // The pairs set off at once, towards where the first tick takes them.
+      this.followRun();
+    }
   }
 
   // The pointer stays captured when a dialog or a page covers the game, so its moves and

@@ -2,6 +2,7 @@ import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
+import { programStart } from '../../src/game/programWide';
 import type { GuideTone, GuideVoice } from '../../src/platform/guideVoice';
 import { GameClock } from '../../src/platform/timer';
 import { present } from '../../tools/present';
@@ -141,6 +142,8 @@ export class FakeWorld {
     ads: this.ads,
     console: { log: (line) => this.lines.push(line) },
     adUnitId: 'ca-app-pub-0000000000000000/0000000000',
+    // A world is one program: its states share these, and no other world sees them.
+    programWide: programStart(),
     closeTop: () => {
       this.closeTops += 1;
     },
