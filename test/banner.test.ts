@@ -32,7 +32,11 @@ describe('the banner', () => {
     });
     expect(world.services.programWide.bannerAd).toBe(banner);
     expect(world.ads.loads).toEqual([banner]);
-    expect([world.services.programWide.adLoaded, world.lines, world.redraws]).toEqual([false, [], 0]);
+    expect([world.services.programWide.adLoaded, world.lines, world.redraws]).toEqual([
+      false,
+      [],
+      0,
+    ]);
   });
 
   it('once loaded, prints its line and sets adLoaded through change-and-redraw', () => {

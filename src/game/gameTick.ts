@@ -44,13 +44,7 @@ export interface TickRun {
 }
 
 /** Whether a pair at x with tubes `lower` and `upper` pixels high hits a bird at birdY. */
-function hits(
-  state: TickState,
-  run: TickRun,
-  x: number,
-  lower: number,
-  upper: number,
-): boolean {
+function hits(state: TickState, run: TickRun, x: number, lower: number, upper: number): boolean {
   return (
     isOutsideGap(birdAlignY(state.birdY), run.halfPlayHeight, lower, upper) &&
     isInCollisionWindow(x)

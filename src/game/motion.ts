@@ -53,11 +53,12 @@ function birdBetween(state: FlightState, share: number): number {
 /**
  * A pair between the last tick and the next: a step is drawn along its length; a wrap, which
  * takes the pair from beyond the left edge to beyond the right, is drawn where the last tick
- * left it, out of sight, until the tick takes it there.
+ * left it, out of sight, until the period is over.
  */
 function pairBetween(x: number, row: number, share: number): number {
   const next = movePair(x, row);
-  return next.row === row ? between(x, next.x, share) : x;
+  if (next.row === row) return between(x, next.x, share);
+  return share < 1 ? x : next.x;
 }
 
 /**

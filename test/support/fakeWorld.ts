@@ -1,8 +1,8 @@
 import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
+import { programStart } from '../../src/game/programWide';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
-import { programStart } from '../../src/game/programWide';
 import type { GuideTone, GuideVoice } from '../../src/platform/guideVoice';
 import { GameClock } from '../../src/platform/timer';
 import { present } from '../../tools/present';
