@@ -3,7 +3,7 @@ import { flightHeight } from './skyRules';
 import { movePair } from './tubes';
 
 /** What the next tick's move of the bird reads. */
-export interface FlightState {
+interface FlightState {
   readonly birdY: number;
   readonly jumpStartY: number;
   readonly gravity: number;
@@ -27,7 +27,7 @@ export interface DrawnPlaces {
 }
 
 /** The bird's height after the next tick: its flight at the state's `time`. */
-export function nextBirdY(state: FlightState): number {
+function nextBirdY(state: FlightState): number {
   return state.jumpStartY - flightHeight(state.gravity, state.time);
 }
 
