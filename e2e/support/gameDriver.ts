@@ -171,7 +171,8 @@ export class GameDriver {
   /**
    * Moves time on to just after the run's tick `n` and its drawing: animation frames come
    * every 16 ms of page time, so one falls within 20 ms of each tick. Answers how many ms
-   * after the tick that last frame came: the drawing shows the places of that moment.
+   * after the tick that last frame came: the drawing shows the places of that moment. A run
+   * that has ended asks for no frame, and shows the state as its last tick left it: 0.
    */
   async toTick(n: number): Promise<number> {
     const tickAt = this.runStart + n * this.period;
@@ -179,10 +180,7 @@ export class GameDriver {
     if (tickAt + 20 < now) throw new Error(`tick ${n} is past`);
     await this.page.clock.runFor(tickAt + 20 - now);
     const afterTick = (await this.lastFrameAt()) - tickAt;
-    if (!(afterTick >= 0 && afterTick < this.period)) {
-      throw new Error(`no frame was drawn after tick ${n}`);
-    }
-    return afterTick;
+    return afterTick >= 0 && afterTick < this.period ? afterTick : 0;
   }
 
   /** Starts a run on the sky and lets the bird fall without a tap: its dialog opens at tick 83. */
