@@ -11,6 +11,13 @@ class FakeSource implements CueSource {
   buffer: unknown = null;
   connectedTo: unknown = null;
   playing = false;
+  onended: (() => void) | null = null;
+
+  /** The cue has played to its end. */
+  end(): void {
+    this.playing = false;
+    this.onended?.();
+  }
 
   connect(destination: unknown): unknown {
     this.connectedTo = destination;
@@ -26,7 +33,7 @@ class FakeSource implements CueSource {
   }
 
   stop(): void {
-    this.playing = false;
+    this.end();
   }
 }
 
@@ -68,6 +75,7 @@ function setUp() {
   let holdNext = false;
   let contextsMade = 0;
   const gestures = new EventTarget();
+  const waits: (() => void)[] = [];
   const deps: AudioDeps = {
     createContext: () => {
       contextsMade += 1;
@@ -87,6 +95,7 @@ function setUp() {
     },
     baseUrl: 'https://game.test/play/index.html',
     gestures,
+    later: (callback) => waits.push(callback),
   };
   const sounds = new WebAudioSounds(deps);
   return {
@@ -100,6 +109,10 @@ function setUp() {
     },
     release: (name: string) => held.get(name)?.(),
     contextsMade: () => contextsMade,
+    /** Lets every wait that has begun run out. */
+    passTime: () => {
+      for (const wait of waits.splice(0)) wait();
+    },
   };
 }
 
@@ -218,6 +231,7 @@ describe('WebAudioSounds', () => {
       fetchBytes: async () => new ArrayBuffer(0),
       baseUrl: 'https://game.test/',
       gestures: new EventTarget(),
+      later: () => undefined,
     });
     const player = sounds.createPlayer();
     expect(() => player.start('gamemusic.mp3')).not.toThrow();
@@ -225,14 +239,75 @@ describe('WebAudioSounds', () => {
     expect(() => player.dispose()).not.toThrow();
   });
 
-  it('resumes a context the browser suspended at the first tap, but not while the page is hidden', async () => {
-    const { sounds, context, gestures } = setUp();
-    sounds.createPlayer().start('gamemusic.mp3');
+  it('makes its context before the first tap, suspended, and lets it run only while something plays', async () => {
+    const { sounds, context, contextsMade, passTime } = setUp();
+    sounds.preload();
     await settle();
-    context.state = 'suspended';
+    sounds.prepare();
+    sounds.prepare();
+    expect([contextsMade(), context.state]).toEqual([1, 'suspended']);
 
-    sounds.pause();
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    // resumed in the tap's own task, before the cue is even on its way
+    expect(context.state).toBe('running');
+    const jump = sounds.createPlayer();
+    jump.start('cartoonjump.mp3');
+    await settle();
+    context.sources[1]?.end();
+    passTime();
+    expect(context.state).toBe('running');
+
+    music.dispose();
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+
+    // A cue that comes within the quiet moment keeps the context awake.
+    jump.start('cartoonjump.mp3');
+    await settle();
+    context.sources[2]?.end();
+    jump.start('cartoonjump.mp3');
+    passTime();
+    expect(context.state).toBe('running');
+    await settle();
+    context.sources[3]?.end();
+    passTime();
+    expect(context.state).toBe('suspended');
+  });
+
+  it.each([
+    {
+      case: 'a cue that cannot be had',
+      spoil: (s: ReturnType<typeof setUp>) => s.missing.add('failed.mp3'),
+    },
+    { case: 'a player disposed before its cue came', spoil: () => undefined, dispose: true },
+  ])('lets the context sleep after $case', async ({ spoil, dispose }) => {
+    const setup = setUp();
+    spoil(setup);
+    const player = setup.sounds.createPlayer();
+    player.start('failed.mp3');
+    if (dispose) player.dispose();
+    await settle();
+    setup.passTime();
+    expect(setup.context.state).toBe('suspended');
+  });
+
+  it('wakes the context at a gesture, but not while the page is hidden, and sleeps again if nothing plays', async () => {
+    const { sounds, context, gestures, passTime } = setUp();
+    sounds.prepare();
     gestures.dispatchEvent(new Event('pointerdown'));
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    await settle();
+    sounds.pause();
+    await settle();
+    expect(context.state).toBe('suspended');
+    gestures.dispatchEvent(new Event('keydown'));
     await settle();
     expect(context.state).toBe('suspended');
 
@@ -240,9 +315,12 @@ describe('WebAudioSounds', () => {
     await settle();
     expect(context.state).toBe('running');
 
-    context.state = 'suspended';
-    gestures.dispatchEvent(new Event('keydown'));
+    // Shown again with nothing playing, the page leaves the context asleep.
+    music.dispose();
+    passTime();
+    sounds.pause();
+    sounds.resume();
     await settle();
-    expect(context.state).toBe('running');
+    expect(context.state).toBe('suspended');
   });
 });

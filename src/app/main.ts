@@ -40,7 +40,10 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     timers: clock,
     sounds,
     pictures,
-    guide: new WebAudioGuideVoice(() => sounds.ensureContext()),
+    guide: new WebAudioGuideVoice(
+      () => sounds.ensureContext(),
+      () => sounds.hold(),
+    ),
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,

@@ -1,3 +1,5 @@
+import type { EndedHandler } from './audio';
+
 /** What the sound guide says at one moment: a pitch, a loudness and a place between the ears. */
 export interface GuideTone {
   readonly frequencyHz: number;
@@ -31,6 +33,7 @@ interface GuideNode {
 
 interface GuideOscillator extends GuideNode {
   type: string;
+  onended: EndedHandler;
   readonly frequency: GuideParam;
   start(when?: number): void;
   stop(when?: number): void;
@@ -62,6 +65,8 @@ const fadeSeconds = 0.02;
 const click = { gain: 0.05, seconds: 0.03 } as const;
 
 interface Tone {
+  /** Lets the context sleep once the tone has faded out. */
+  readonly release: () => void;
   readonly oscillator: GuideOscillator;
   readonly gain: GuideGain;
   readonly panner: GuidePanner | undefined;
@@ -69,19 +74,23 @@ interface Tone {
 
 /**
  * The guide on the game's own audio context, so that it is suspended with the music while
- * the page is hidden. A context that cannot be had, or a node that fails, leaves the guide
- * silent and the game as it was.
+ * the page is hidden; the tone and each click hold the context running while they sound
+ * (`hold` answers the release). A context that cannot be had, or a node that fails, leaves the
+ * guide silent and the game as it was.
  */
 export class WebAudioGuideVoice implements GuideVoice {
   private tone: Tone | null = null;
 
-  constructor(private readonly context: () => GuideContext | null) {}
+  constructor(
+    private readonly context: () => GuideContext | null,
+    private readonly hold: () => () => void,
+  ) {}
 
   sound(tone: GuideTone): void {
     try {
       const context = this.context();
       if (!context) return;
-      this.tone ??= startTone(context);
+      this.tone ??= this.startTone(context);
       const now = context.currentTime;
       this.tone.oscillator.frequency.setTargetAtTime(tone.frequencyHz, now, glideSeconds);
       this.tone.gain.gain.setTargetAtTime(tone.gain, now, glideSeconds);
@@ -104,6 +113,7 @@ export class WebAudioGuideVoice implements GuideVoice {
       gain.gain.setTargetAtTime(0, now, click.seconds / 4);
       oscillator.connect(gain);
       gain.connect(context.destination);
+      oscillator.onended = this.hold();
       oscillator.start(now);
       oscillator.stop(now + click.seconds);
     } catch {
@@ -118,30 +128,32 @@ export class WebAudioGuideVoice implements GuideVoice {
     try {
       const context = this.context();
       const now = context?.currentTime ?? 0;
+      tone.oscillator.onended = tone.release;
       tone.gain.gain.setTargetAtTime(0, now, fadeSeconds);
       tone.oscillator.stop(now + 5 * fadeSeconds);
     } catch {
       disconnect(tone.oscillator);
+      tone.release();
     }
   }
-}
 
-/** A soft triangle wave, faded in from silence, through its gain and, where there is one, a panner. */
-function startTone(context: GuideContext): Tone {
-  const oscillator = context.createOscillator();
-  oscillator.type = 'triangle';
-  const gain = context.createGain();
-  gain.gain.setValueAtTime(0, context.currentTime);
-  const panner = context.createStereoPanner?.();
-  oscillator.connect(gain);
-  if (panner) {
-    gain.connect(panner);
-    panner.connect(context.destination);
-  } else {
-    gain.connect(context.destination);
+  /** A soft triangle wave, faded in from silence, through its gain and, where there is one, a panner. */
+  private startTone(context: GuideContext): Tone {
+    const oscillator = context.createOscillator();
+    oscillator.type = 'triangle';
+    const gain = context.createGain();
+    gain.gain.setValueAtTime(0, context.currentTime);
+    const panner = context.createStereoPanner?.();
+    oscillator.connect(gain);
+    if (panner) {
+      gain.connect(panner);
+      panner.connect(context.destination);
+    } else {
+      gain.connect(context.destination);
+    }
+    oscillator.start();
+    return { release: this.hold(), oscillator, gain, panner };
   }
-  oscillator.start();
-  return { oscillator, gain, panner };
 }
 
 function disconnect(node: GuideNode): void {

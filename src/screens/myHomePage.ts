@@ -119,6 +119,16 @@ export class MyHomePage extends LitElement {
     return complete && drawn.every(Boolean);
   }
 
+  /**
+   * Once the screen is up, the live audio context is made in a task of its own: making it is
+   * a long task on a phone, which the first tap would otherwise pay for.
+   */
+  protected override firstUpdated(): void {
+    nextFrame()
+      .then(nextTask)
+      .then(() => this.platform.sounds.prepare());
+  }
+
   /** Each drawing places the moving layers as this moment has them, and follows a run on. */
   protected override updated(): void {
     this.placeMovingLayers();

@@ -30,6 +30,8 @@ class FakeSounds implements SoundService {
 
   preload(): void {}
 
+  prepare(): void {}
+
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
       cues: [],
