@@ -76,7 +76,7 @@ export interface AudioDeps<Context extends CueContext = CueContext> {
  * How long the context keeps running once nothing plays, before it is suspended: cues that
  * follow each other closely, as jumps do, play on a running context.
  */
-export const quietMs = 1000;
+const quietMs = 1000;
 
 /** The rate the cues are made at; a buffer decoded at another one is resampled, and larger. */
 export const cueSampleRate = 22050;
