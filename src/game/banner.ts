@@ -1,6 +1,5 @@
-import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/ads';
-import type { ConsoleLog } from '../platform/console';
 import type { ProgramWide } from './programWide';
+import { type BannerAdListener, type BannerAds, bannerSize, type ConsoleLog } from './services';
 
 const bannerLoadedLine = `${'='.repeat(30)}done`;
 
@@ -9,7 +8,7 @@ function bannerFailedLine(error: unknown): string {
 }
 
 interface BannerServices {
-  readonly ads: AdsClient;
+  readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
   readonly programWide: ProgramWide;

@@ -1,8 +1,3 @@
-import type { AdsClient, BannerAd } from '../platform/ads';
-import type { AudioPlayer, SoundService } from '../platform/audio';
-import type { ConsoleLog } from '../platform/console';
-import type { GuideVoice } from '../platform/guideVoice';
-import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import { runEndAnnouncement, runStartAnnouncement, soundGuideAnnouncement } from './announcements';
 import { createAndLoadBanner } from './banner';
 import {
@@ -21,6 +16,16 @@ import { type DrawnPlaces, placesBetweenTicks } from './motion';
 import { roundHalfAwayFromZero } from './numbers';
 import type { ProgramWide } from './programWide';
 import { aboutRoute } from './routes';
+import type {
+  AudioPlayer,
+  BannerAd,
+  BannerAds,
+  ConsoleLog,
+  GameSounds,
+  GuideVoice,
+  RunTimer,
+  RunTimers,
+} from './services';
 import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
@@ -33,10 +38,10 @@ export interface GameHost {
 }
 
 export interface GameServices {
-  readonly timers: TimerFactory;
-  readonly sounds: SoundService;
+  readonly timers: RunTimers;
+  readonly sounds: GameSounds;
   readonly guide: GuideVoice;
-  readonly ads: AdsClient;
+  readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
   /** The values the program keeps across its game states; the same for every state it makes. */
@@ -56,7 +61,7 @@ const spokenStartPromptText = 'Tap to play';
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
   readonly musicPlayer: AudioPlayer;
-  readonly timer: PeriodicTimer;
+  readonly timer: RunTimer;
   readonly guide: SoundGuide;
   /** Set by the tick that ends the run: whether the level was completed. */
   outcome?: boolean;

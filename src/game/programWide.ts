@@ -1,5 +1,5 @@
-import type { BannerAd } from '../platform/ads';
 import { birdStartY, pairOneStartX } from './constants';
+import type { BannerAd } from './services';
 
 /**
  * Values that outlive any one game state: the program makes them once and hands them to each

@@ -1,5 +1,5 @@
-import type { GuideTone, GuideVoice } from '../platform/guideVoice';
 import { collisionHalfWidth, pairWrapBy } from './constants';
+import type { GuideTone, GuideVoice } from './services';
 import { birdAlignY, lowerLimit, upperLimit } from './skyRules';
 import { type TubeTable, tubeRowAt } from './tubes';
 

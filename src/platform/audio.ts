@@ -1,22 +1,9 @@
+import { type AudioPlayer, type GameSounds, type SoundCue, soundCues } from '../game/services';
 import { SettledOnce } from './settledOnce';
 
-/** The sound cues the game plays, by file name under sounds/. */
-export const soundCues = [
-  'gamemusic.mp3',
-  'cartoonjump.mp3',
-  'congratulation.mp3',
-  'failed.mp3',
-] as const;
-export type SoundCue = (typeof soundCues)[number];
+export { type AudioPlayer, type SoundCue, soundCues } from '../game/services';
 
-/** One player per cue: started without waiting, disposed when its owner is done with it. */
-export interface AudioPlayer {
-  start(cue: SoundCue): void;
-  dispose(): void;
-}
-
-export interface SoundService {
-  createPlayer(): AudioPlayer;
+export interface SoundService extends GameSounds {
   /** Readies every cue now, so that its first start plays at once; plays nothing. */
   preload(): void;
   /**

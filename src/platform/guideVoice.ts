@@ -1,23 +1,7 @@
+import type { GuideTone, GuideVoice } from '../game/services';
 import type { EndedHandler } from './audio';
 
-/** What the sound guide says at one moment: a pitch, a loudness and a place between the ears. */
-export interface GuideTone {
-  readonly frequencyHz: number;
-  /** Linear gain, 0 for silence. */
-  readonly gain: number;
-  /** -1 left, 0 centre, 1 right. */
-  readonly pan: number;
-}
-
-/** The guide's sound: one continuous tone that follows the game, and a click now and then. */
-export interface GuideVoice {
-  /** Starts the tone if it is silent, and moves it to these values. */
-  sound(tone: GuideTone): void;
-  /** A short soft click beside the tone, at this pitch. */
-  click(frequencyHz: number): void;
-  /** Fades the tone out; the next `sound` starts it again. */
-  silence(): void;
-}
+export type { GuideTone, GuideVoice } from '../game/services';
 
 /** The few parts of an audio parameter the guide moves. */
 export interface GuideParam {
