@@ -56,6 +56,13 @@ function answer(content: HTMLElement): void {
   content.shadowRoot?.querySelector('button')?.click();
 }
 
+/**
+ * The taps that clear level 1, worked out before the game screen's state is made: the
+ * program's first states kept the banner in a value of the whole program, which a state
+ * made here afterwards would have taken over.
+ */
+const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
+
 interface Stretch {
   readonly periodMs: number;
   readonly ticks: number;
@@ -152,7 +159,6 @@ function sampleFrames() {
 
 window.playTicks = (periodMs, ticks, sample) =>
   new Promise<PlayReport>((resolve) => {
-    const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
     const sampler = sample ? sampleFrames() : undefined;
     const startedAt = performance.now();
     stretch = {
