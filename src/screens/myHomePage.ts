@@ -33,9 +33,16 @@ function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
   return styleProperties({ '--x': String(x), '--y': String(y), ...size });
 }
 
-/** The place of a layer that moves between ticks; see `.moving` in the styles. */
-function moveTo(element: Element | null | undefined, property: '--x' | '--y', value: number) {
-  (element as HTMLElement | null | undefined)?.style.setProperty(property, String(value));
+/**
+ * Puts a layer that moves between ticks at alignment (x, y) of the sky, by its transform
+ * alone: as `.aligned` does, with the sky's size in 100cqw and 100cqh and the layer's own in
+ * the percentages of translate. Only the layer's own style changes; nothing inherits it.
+ */
+function moveTo(element: Element | null | undefined, x: number, y: number) {
+  (element as HTMLElement | null | undefined)?.style.setProperty(
+    'transform',
+    `translate(calc((100cqw - 100%) * ${(x + 1) / 2}), calc((100cqh - 100%) * ${(y + 1) / 2}))`,
+  );
 }
 
 /**
@@ -158,11 +165,14 @@ export class MyHomePage extends LitElement {
   private placeMovingLayers(): void {
     const { birdY, barrierOneX, barrierTwoX } = this.state.drawnPlaces;
     const root = this.renderRoot;
-    moveTo(root.querySelector('.bird'), '--y', birdAlignY(birdY));
+    moveTo(root.querySelector('.bird'), 0, birdAlignY(birdY));
+    // In drawing order: pair one's lower tube, standing on the sky's floor, and its upper one,
+    // hanging from its top; then pair two's.
     const tubes = root.querySelectorAll('my-barrier');
-    for (const [index, x] of [barrierOneX, barrierOneX, barrierTwoX, barrierTwoX].entries()) {
-      moveTo(tubes[index], '--x', x);
-    }
+    moveTo(tubes[0], barrierOneX, 1);
+    moveTo(tubes[1], barrierOneX, -1);
+    moveTo(tubes[2], barrierTwoX, 1);
+    moveTo(tubes[3], barrierTwoX, -1);
   }
 
   override render() {
@@ -187,7 +197,6 @@ export class MyHomePage extends LitElement {
             <div
               class="bird moving"
               style=${styleProperties({
-                '--x': '0',
                 width: `${width * birdBoxShare}px`,
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
@@ -248,10 +257,7 @@ export class MyHomePage extends LitElement {
   private renderTube(barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
       class="moving"
-      style=${styleProperties({
-        '--y': inverted ? '-1' : '1',
-        '--play-height': String(this.playHeight),
-      })}
+      style=${styleProperties({ '--play-height': String(this.playHeight) })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
     ></my-barrier>`;
