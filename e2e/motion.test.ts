@@ -5,6 +5,12 @@ import { type Box, boxOf, GameDriver } from './support/gameDriver';
 import { playHeightOf } from './support/layout';
 import { TwinGame } from './support/twinGame';
 
+declare global {
+  interface Window {
+    layoutShiftsSeen: number;
+  }
+}
+
 const browser = useBrowser();
 
 /** Transforms place boxes in floating point: what is drawn agrees with the rules to this. */
@@ -48,6 +54,12 @@ describe.each([
     const game = await GameDriver.open(browser(), size, { banner: false, scale });
     const twin = new TwinGame(playHeightOf(size.height));
     const sky = await boxOf(game.sky);
+    await game.page.evaluate(() => {
+      window.layoutShiftsSeen = 0;
+      new PerformanceObserver((list) => {
+        window.layoutShiftsSeen += list.getEntries().length;
+      }).observe({ type: 'layout-shift' });
+    });
     await game.startRun(() => game.page.keyboard.press('Space'));
     const places = new Set<string>();
     let tapped = false;
@@ -69,8 +81,11 @@ describe.each([
         tapped = true;
       }
     }
-    // Every frame drew the bird or the pair somewhere new.
+    // Every frame drew the bird or the pair somewhere new, and no box was shifted by layout,
+    // though the score took a digit more.
     expect(places.size).toBe(80);
+    await expect(game.texts()).resolves.toMatchObject({ current: '25' });
+    await expect(game.page.evaluate(() => window.layoutShiftsSeen)).resolves.toBe(0);
   });
 });
 

@@ -127,11 +127,13 @@ export class MyHomePage extends LitElement {
   }
 
   /**
-   * Once the screen is up, the live audio context is made in a task of its own: making it is
-   * a long task on a phone, which the first tap would otherwise pay for.
+   * Once the screen is up, its tubes drawn and its first frame shown, the live audio context
+   * is made in a task of its own: making it is a long task on a phone, which the first tap
+   * would otherwise pay for, and the start-up is over by then.
    */
   protected override firstUpdated(): void {
-    nextFrame()
+    this.updateComplete
+      .then(nextFrame)
       .then(nextTask)
       .then(() => this.platform.sounds.prepare());
   }
