@@ -293,17 +293,20 @@ describe('WebAudioSounds', () => {
     expect(setup.context.state).toBe('suspended');
   });
 
-  it('wakes the context at a gesture, but not while the page is hidden, and sleeps again if nothing plays', async () => {
+  it('lets a gesture resume what plays on a context the browser held back, but not while the page is hidden', async () => {
     const { sounds, context, gestures, passTime } = setUp();
     sounds.prepare();
     gestures.dispatchEvent(new Event('pointerdown'));
-    expect(context.state).toBe('running');
-    passTime();
     expect(context.state).toBe('suspended');
 
     const music = sounds.createPlayer();
     music.start('gamemusic.mp3');
     await settle();
+    // A browser that lets no context run before the player's first gesture
+    context.state = 'suspended';
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(context.state).toBe('running');
+
     sounds.pause();
     await settle();
     expect(context.state).toBe('suspended');

@@ -112,12 +112,10 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
   readonly preloaded = this.preloading.settled;
 
   constructor(private readonly deps: AudioDeps<Context>) {
-    // Browsers let a context run only once the player has touched the page; a gesture
-    // wakes it ahead of the sound it is likely to start, and it sleeps again if none comes.
+    // Browsers let a context run only once the player has touched the page: a sound asked
+    // for before that plays at the first gesture. A gesture with nothing to play wakes nothing.
     const unlock = () => {
-      if (this.paused || !this.context) return;
-      this.resumeContext();
-      if (this.holds === 0) this.beQuiet();
+      if (!this.paused && this.holds > 0) this.resumeContext();
     };
     deps.gestures.addEventListener('pointerdown', unlock, { capture: true });
     deps.gestures.addEventListener('keydown', unlock, { capture: true });
