@@ -21,6 +21,44 @@ async function closeAbout(page: Page): Promise<void> {
   await page.locator('about-page').waitFor({ state: 'detached' });
 }
 
+declare global {
+  interface Window {
+    /** From the first key tap to the moment the game's audio context was running, ms. */
+    soundReadyAfterTapMs: number;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes when the first key comes and when, after it,
+ * the game's audio context first runs, so that a sound started then plays.
+ */
+function noteSoundReady(): void {
+  let tappedAt = Number.NaN;
+  window.soundReadyAfterTapMs = Number.NaN;
+  addEventListener(
+    'keydown',
+    () => {
+      if (Number.isNaN(tappedAt)) tappedAt = performance.now();
+    },
+    { capture: true },
+  );
+  const Before = window.AudioContext;
+  window.AudioContext = class extends Before {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      this.addEventListener('statechange', () => {
+        if (
+          this.state === 'running' &&
+          !Number.isNaN(tappedAt) &&
+          Number.isNaN(window.soundReadyAfterTapMs)
+        ) {
+          window.soundReadyAfterTapMs = performance.now() - tappedAt;
+        }
+      });
+    }
+  };
+}
+
 /** The longest task that ran the keydown of a key press, in ms: the tap's own task. */
 async function tapTaskMs(page: Page, tap: () => Promise<void>): Promise<number> {
   const browser = page.context().browser();
@@ -103,17 +141,19 @@ await withBuiltBenchPage(
       const fresh = await browser.newPage({ viewport: { width: 400, height: 800 } });
       const session = await fresh.context().newCDPSession(fresh);
       await session.send('Emulation.setCPUThrottlingRate', { rate });
+      await fresh.addInitScript(noteSoundReady);
       await fresh.goto(url);
       await fresh.waitForFunction(() => window.benchReady === true, null, { timeout: 60_000 });
       await fresh.waitForTimeout(2000);
       const first = await tapTaskMs(fresh, () => fresh.keyboard.press('Space'));
+      const soundReady = await fresh.evaluate(() => window.soundReadyAfterTapMs);
       const jump = await tapTaskMs(fresh, () => fresh.keyboard.press('Space'));
-      taps.push([`${rate}×`, first.toFixed(1), jump.toFixed(1)]);
+      taps.push([`${rate}×`, first.toFixed(1), soundReady.toFixed(1), jump.toFixed(1)]);
       await fresh.close();
     }
     printTable(
       'The task of a key tap, ms, 2 s after the game screen is up, with the processor as fast as this machine and slowed four times',
-      ['processor', "the program's first tap", 'a jump'],
+      ['processor', "the program's first tap", 'its sound can play after', 'a jump'],
       taps,
     );
   },

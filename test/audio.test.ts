@@ -293,10 +293,14 @@ describe('WebAudioSounds', () => {
     expect(setup.context.state).toBe('suspended');
   });
 
-  it('lets a gesture resume what plays on a context the browser held back, but not while the page is hidden', async () => {
+  it('wakes the context as a finger lands, not for a key, and lets a gesture resume what the browser held back, but not while the page is hidden', async () => {
     const { sounds, context, gestures, passTime } = setUp();
     sounds.prepare();
+    gestures.dispatchEvent(new Event('keydown'));
+    expect(context.state).toBe('suspended');
     gestures.dispatchEvent(new Event('pointerdown'));
+    expect(context.state).toBe('running');
+    passTime();
     expect(context.state).toBe('suspended');
 
     const music = sounds.createPlayer();
@@ -304,7 +308,7 @@ describe('WebAudioSounds', () => {
     await settle();
     // A browser that lets no context run before the player's first gesture
     context.state = 'suspended';
-    gestures.dispatchEvent(new Event('pointerdown'));
+    gestures.dispatchEvent(new Event('keydown'));
     expect(context.state).toBe('running');
 
     sounds.pause();

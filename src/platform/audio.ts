@@ -113,11 +113,18 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
 
   constructor(private readonly deps: AudioDeps<Context>) {
     // Browsers let a context run only once the player has touched the page: a sound asked
-    // for before that plays at the first gesture. A gesture with nothing to play wakes nothing.
+    // for before that plays at the first gesture.
     const unlock = () => {
       if (!this.paused && this.holds > 0) this.resumeContext();
     };
-    deps.gestures.addEventListener('pointerdown', unlock, { capture: true });
+    // A finger lands a moment before its tap is one: woken then, the context runs by the time
+    // the tap's sound starts, and sleeps again if none comes. A key is its own tap.
+    const wake = () => {
+      if (this.paused || !this.context) return;
+      this.resumeContext();
+      if (this.holds === 0) this.beQuiet();
+    };
+    deps.gestures.addEventListener('pointerdown', wake, { capture: true });
     deps.gestures.addEventListener('keydown', unlock, { capture: true });
   }
 
