@@ -5,20 +5,41 @@ import type { Navigation } from '../src/platform/navigator';
 import { pageSplashPainted } from '../src/platform/pageSplash';
 import type { TimerFactory } from '../src/platform/timer';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
-import { runEndMark, runStartMark } from './runMarks';
 
-/** Whole levels played at one tick period; their runs' spans are marked on the timeline. */
-export interface LevelsReport {
-  readonly levels: number;
+/** What a stretch of play at one tick period drew, counted at every animation frame. */
+export interface PlayReport {
   readonly ticks: number;
+  readonly ms: number;
+  /** Animation frames in the stretch, and those in which the bird or pair one stood elsewhere. */
+  readonly frames: number;
+  readonly birdPlaces: number;
+  readonly pairPlaces: number;
 }
 
 declare global {
   interface Window {
-    /** Plays `levels` whole levels with the game's tick at `periodMs`, the sound guide on or off. */
-    playLevels(periodMs: number, levels: number, soundGuide: boolean): Promise<LevelsReport>;
+    /**
+     * Plays `ticks` ticks of a run with the game's tick at `periodMs`, then lets the bird fall;
+     * answers once those ticks are played. With `sample`, every frame's drawn places are read.
+     */
+    playTicks(periodMs: number, ticks: number, sample: boolean): Promise<PlayReport>;
+    /** Whether the game screen is back, with no run and no dialog. */
+    gameIdle(): boolean;
+    /** Keeps the next end-of-run dialog open until `answerDialog`. */
+    holdNextDialog(): void;
+    answerDialog(): void;
+    /** Layout shifts the page has reported since it loaded, and their sum. */
+    layoutShifts: { count: number; sum: number };
   }
 }
+
+window.layoutShifts = { count: 0, sum: 0 };
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    window.layoutShifts.count += 1;
+    window.layoutShifts.sum += (entry as PerformanceEntry & { value: number }).value;
+  }
+}).observe({ type: 'layout-shift', buffered: true });
 
 /** A key pressed as a keyboard player presses it. */
 function press(key: string): void {
@@ -27,54 +48,54 @@ function press(key: string): void {
 
 const tap = () => press(' ');
 
-/** The sound guide starts off, and the G key turns it over between runs. */
-let soundGuideOn = false;
+function gameScreen(): ShadowRoot | null | undefined {
+  return document.querySelector('my-app')?.shadowRoot?.querySelector('my-home-page')?.shadowRoot;
+}
 
 /** The one button of the end-of-run dialog, pressed as a player would. */
 function answer(content: HTMLElement): void {
   content.shadowRoot?.querySelector('button')?.click();
 }
 
-interface Row {
+/**
+ * The taps that clear level 1, worked out before the game screen's state is made: the
+ * program's first states kept the banner in a value of the whole program, which a state
+ * made here afterwards would have taken over.
+ */
+const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
+
+interface Stretch {
   readonly periodMs: number;
+  readonly ticks: number;
   readonly taps: ReadonlySet<number>;
-  levelsLeft: number;
-  ticks: number;
-  runs: number;
-  readonly done: (report: LevelsReport) => void;
-  readonly failed: (error: Error) => void;
+  played: number;
+  readonly done: (ticks: number) => void;
 }
 
-let row: Row | undefined;
-/** The first run after the program starts is not played: it falls, and its dialog resets the game. */
-let resetDone = false;
-let ready: () => void = () => undefined;
-const gameReady = new Promise<void>((resolve) => {
-  ready = resolve;
-});
+let stretch: Stretch | undefined;
+let dialogOpen: HTMLElement | undefined;
+let holdDialog = false;
 
 /**
  * The game as it ships, from its own composition root, with two of its services wrapped: a
  * run's timer ticks at the bench's period and taps as the schedule that clears a level says,
- * and each end-of-run dialog is answered at once. Nothing else of the game is touched.
+ * and each end-of-run dialog is answered at once, unless the bench holds it open. Nothing
+ * else of the game is touched.
  */
 void main(pageSplashPainted(), (platform) => {
   const timers: TimerFactory = {
     periodic(periodMs, callback) {
-      const current = row;
-      // The splash's three seconds, and the first run, which falls: as the game has them.
-      if (!levelPeriods.includes(periodMs) || !current || !resetDone) {
+      const current = stretch;
+      // The splash's three seconds, and runs the bench does not play: as the game has them.
+      if (!levelPeriods.includes(periodMs) || !current) {
         return platform.timers.periodic(periodMs, callback);
       }
-      performance.mark(runStartMark);
-      current.runs += 1;
-      let tickOfRun = 0;
       return platform.timers.periodic(current.periodMs, (timer) => {
         callback(timer);
-        tickOfRun += 1;
-        current.ticks += 1;
-        if (!timer.isActive) performance.mark(runEndMark);
-        else if (current.taps.has(tickOfRun)) tap();
+        if (current.played >= current.ticks) return;
+        current.played += 1;
+        if (current.played === current.ticks) current.done(current.played);
+        else if (timer.isActive && current.taps.has(current.played)) tap();
       });
     },
   };
@@ -85,61 +106,83 @@ void main(pageSplashPainted(), (platform) => {
     isOnTop: (page) => platform.navigation.isOnTop(page),
     showDialog: (content, onBack) => {
       platform.navigation.showDialog(content, onBack);
-      // Answered once it is drawn, and the next run started as soon as the game is back.
-      setTimeout(() => {
-        const wasReset = resetDone;
-        const success = !dialogTitle(content).includes('G A M E');
-        answer(content);
-        if (!wasReset) {
-          resetDone = true;
-          ready();
-          return;
-        }
-        const current = row;
-        if (!current) return;
-        if (!success) {
-          current.failed(new Error(`a run failed after ${current.ticks} ticks: the taps missed`));
-          return;
-        }
-        current.levelsLeft -= 1;
-        if (current.levelsLeft > 0) {
-          setTimeout(tap, 0);
-          return;
-        }
-        row = undefined;
-        current.done({ levels: current.runs, ticks: current.ticks });
-      }, 0);
+      // A run that ends before its stretch is played tells what it did play.
+      const current = stretch;
+      stretch = undefined;
+      if (current && current.played < current.ticks) current.done(current.played);
+      dialogOpen = content;
+      if (holdDialog) return;
+      // Answered once it is drawn.
+      setTimeout(() => window.answerDialog(), 0);
     },
   };
   return { ...platform, timers, navigation };
 });
 
-/** The dialog's title as the player reads it. */
-function dialogTitle(content: HTMLElement): string {
-  return content.shadowRoot?.querySelector('h2')?.textContent ?? '';
-}
-
-window.playLevels = async (periodMs, levels, soundGuide) => {
-  await gameReady;
-  if (soundGuide !== soundGuideOn) {
-    press('g');
-    soundGuideOn = soundGuide;
-  }
-  const taps = new Set(levelOneTapSchedule(playHeightFor(window.innerHeight)));
-  return new Promise<LevelsReport>((done, failed) => {
-    row = { periodMs, taps, levelsLeft: levels, ticks: 0, runs: 0, done, failed };
-    tap();
-  });
+window.holdNextDialog = () => {
+  holdDialog = true;
 };
 
-/** The game screen is up: the first run is started, and falls. */
+window.answerDialog = () => {
+  holdDialog = false;
+  if (dialogOpen) answer(dialogOpen);
+  dialogOpen = undefined;
+};
+
+window.gameIdle = () =>
+  dialogOpen === undefined &&
+  stretch === undefined &&
+  gameScreen()?.querySelector('.prompt')?.textContent !== '';
+
+/** Counts the frames, and those that drew the bird or pair one somewhere new. */
+function sampleFrames() {
+  const counts = { frames: 0, birdPlaces: 0, pairPlaces: 0 };
+  let last = { bird: Number.NaN, pair: Number.NaN };
+  let sampling = true;
+  const frame = () => {
+    if (!sampling) return;
+    const root = gameScreen();
+    const bird = root?.querySelector('.bird')?.getBoundingClientRect().top ?? Number.NaN;
+    const pair = root?.querySelector('my-barrier')?.getBoundingClientRect().left ?? Number.NaN;
+    counts.frames += 1;
+    if (bird !== last.bird) counts.birdPlaces += 1;
+    if (pair !== last.pair) counts.pairPlaces += 1;
+    last = { bird, pair };
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return {
+    stop: () => {
+      sampling = false;
+      return counts;
+    },
+  };
+}
+
+window.playTicks = (periodMs, ticks, sample) =>
+  new Promise<PlayReport>((resolve) => {
+    const sampler = sample ? sampleFrames() : undefined;
+    const startedAt = performance.now();
+    stretch = {
+      periodMs,
+      ticks,
+      taps,
+      played: 0,
+      done: (played) => {
+        const ms = performance.now() - startedAt;
+        const counts = sampler?.stop() ?? { frames: 0, birdPlaces: 0, pairPlaces: 0 };
+        resolve({ ticks: played, ms, ...counts });
+      },
+    };
+    tap();
+  });
+
+/** The game screen is up, its first drawing done. */
 const waitForGame = () => {
-  const home = document.querySelector('my-app')?.shadowRoot?.querySelector('my-home-page');
-  if (!home?.shadowRoot?.querySelector('.sky')) {
+  if (!gameScreen()?.querySelector('.sky')) {
     setTimeout(waitForGame, 50);
     return;
   }
-  tap();
   window.benchReady = true;
 };
 waitForGame();

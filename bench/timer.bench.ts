@@ -13,6 +13,7 @@ await withBenchPage('bench/index.html', { width: 400, height: 800 }, async (page
       ([period, duration]) => window.measurePeriodicTimer(period, duration),
       [periodMs, durationMs] as const,
     );
+    const wakeUps = await page.evaluate(() => window.lastWakeUps);
     const interval = await page.evaluate(
       ([period, duration]) => window.measureSetInterval(period, duration),
       [periodMs, durationMs] as const,
@@ -23,13 +24,22 @@ await withBenchPage('bench/index.html', { width: 400, height: 800 }, async (page
       nominal.toFixed(1),
       timer.toFixed(1),
       `${((timer / nominal) * 100).toFixed(1)} %`,
+      wakeUps.toFixed(1),
       interval.toFixed(1),
       `${((interval / nominal) * 100).toFixed(1)} %`,
     ]);
   }
   printTable(
     `Expiries per second over ${durationMs / 1000} s of real time, headless Chromium`,
-    ['period ms', 'nominal /s', 'PeriodicTimer /s', 'of nominal', 'setInterval /s', 'of nominal'],
+    [
+      'period ms',
+      'nominal /s',
+      'PeriodicTimer /s',
+      'of nominal',
+      'its wake-ups /s',
+      'setInterval /s',
+      'of nominal',
+    ],
     rows,
   );
 });

@@ -7,10 +7,22 @@ declare global {
   interface Window {
     measurePeriodicTimer: Measure;
     measureSetInterval: Measure;
+    /** Wake-ups of the game's timer per second over its last measure. */
+    lastWakeUps: number;
   }
 }
 
-const clock = new GameClock(browserTimeSource());
+/** The browser's clock, counting the timer's wake-ups. */
+let wakeUps = 0;
+const browser = browserTimeSource();
+const clock = new GameClock({
+  ...browser,
+  setTimeout: (callback, delayMs) =>
+    browser.setTimeout(() => {
+      wakeUps += 1;
+      callback();
+    }, delayMs),
+});
 
 function measure(startCounting: (count: () => void) => () => void, durationMs: number) {
   return new Promise<number>((resolve) => {
@@ -26,11 +38,16 @@ function measure(startCounting: (count: () => void) => () => void, durationMs: n
   });
 }
 
-window.measurePeriodicTimer = (periodMs, durationMs) =>
-  measure((count) => {
+window.measurePeriodicTimer = async (periodMs, durationMs) => {
+  wakeUps = 0;
+  const startedAt = performance.now();
+  const expiries = await measure((count) => {
     const timer = clock.periodic(periodMs, count);
     return () => timer.cancel();
   }, durationMs);
+  window.lastWakeUps = (wakeUps * 1000) / (performance.now() - startedAt);
+  return expiries;
+};
 
 window.measureSetInterval = (periodMs, durationMs) =>
   measure((count) => {

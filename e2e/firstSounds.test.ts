@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { soundCues } from '../src/platform/audio';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
-import { decodedCues, startedCues } from './support/soundSpy';
+import { audioContextStates, decodedCues, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -30,5 +30,30 @@ describe('the sounds', () => {
     await game.toTick(10);
     await game.tap(game.sky);
     await expect(startedCues(game.page)).resolves.toEqual(['gamemusic.mp3', 'cartoonjump.mp3']);
+  });
+
+  it('play on a context made before the first tap, suspended, which runs only while they play', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    await expect
+      .poll(async () => {
+        await game.wait(20);
+        return audioContextStates(game.page);
+      })
+      .toEqual(['suspended']);
+
+    await game.startRun(game.sky);
+    await expect.poll(() => audioContextStates(game.page)).toEqual(['running']);
+    await game.toTick(83);
+    await game.dialog.waitFor();
+    // The failure's cue plays out in real time; a moment of the game's after it, the context sleeps.
+    await expect
+      .poll(
+        async () => {
+          await game.wait(250);
+          return audioContextStates(game.page);
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['suspended']);
   });
 });

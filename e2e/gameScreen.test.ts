@@ -116,8 +116,7 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
 
     const tops: { birdY: number; top: number }[] = [];
     for (const tick of [1, 27, 60, 75, 76, 82]) {
-      await game.toTick(tick);
-      twin.toTick(tick);
+      twin.toTick(tick, await game.toTick(tick));
       const bird = await boxOf(game.bird);
       expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
       const lower = await boxOf(game.tube(0));
@@ -181,12 +180,11 @@ describe('taps on the game screen', () => {
     twin.jump();
     twin.toTick(40);
     twin.jump();
-    twin.toTick(50);
     await game.toTick(10);
     await game.tap(game.scorePanel, { x: 0.1, y: 0.9 });
     await game.toTick(40);
     await game.tap(game.sky, { x: 0.5, y: 0.9 });
-    await game.toTick(50);
+    twin.toTick(50, await game.toTick(50));
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
   });
@@ -255,13 +253,12 @@ describe('taps on the game screen', () => {
     twin.jump();
     twin.toTick(30);
     twin.jump();
-    twin.toTick(40);
     await game.startRun(() => keyboard.press('ArrowUp'));
     await game.toTick(20);
     await keyboard.press('Space');
     await game.toTick(30);
     await keyboard.press('Enter');
-    await game.toTick(40);
+    twin.toTick(40, await game.toTick(40));
     const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
     expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
     await expect(game.page.locator('about-page').count()).resolves.toBe(0);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { endOfRunDescription } from '../src/game/announcements';
-import { programWide } from '../src/game/programWide';
 import { readyGame } from './support/readyGame';
 import { levelOneTapSchedule } from './support/tapSchedule';
 
@@ -20,9 +19,9 @@ describe('what the status region tells a screen reader', () => {
     {
       // The collision comes before the tick's point: the score told is the final one.
       ending: 'a collision, below the high score',
-      setUp: (state: { jumpStartY: number }) => {
+      setUp: (state: { jumpStartY: number; barrierOneX: number }) => {
         state.jumpStartY = -0.9;
-        programWide.barrierOneX = 0.1 - 1e-9;
+        state.barrierOneX = 0.1 - 1e-9;
       },
       high: 500,
       description: 'Score 2. High score 500.',

@@ -12,6 +12,13 @@ class FakeSource implements CueSource {
   buffer: unknown = null;
   connectedTo: unknown = null;
   playing = false;
+  onended: (() => void) | null = null;
+
+  /** The cue has played to its end. */
+  end(): void {
+    this.playing = false;
+    this.onended?.();
+  }
 
   connect(destination: unknown): unknown {
     this.connectedTo = destination;
@@ -27,7 +34,7 @@ class FakeSource implements CueSource {
   }
 
   stop(): void {
-    this.playing = false;
+    this.end();
   }
 }
 
@@ -69,6 +76,7 @@ function setUp() {
   let holdNext = false;
   let contextsMade = 0;
   const gestures = new EventTarget();
+  const waits: (() => void)[] = [];
   const deps: AudioDeps = {
     createContext: () => {
       contextsMade += 1;
@@ -88,6 +96,7 @@ function setUp() {
     },
     baseUrl: 'https://game.test/play/index.html',
     gestures,
+    later: (callback) => waits.push(callback),
   };
   const sounds = new WebAudioSounds(deps);
   return {
@@ -101,6 +110,10 @@ function setUp() {
     },
     release: (name: string) => held.get(name)?.(),
     contextsMade: () => contextsMade,
+    /** Lets every wait that has begun run out. */
+    passTime: () => {
+      for (const wait of waits.splice(0)) wait();
+    },
   };
 }
 
@@ -245,6 +258,7 @@ describe('WebAudioSounds', () => {
       fetchBytes: async () => new ArrayBuffer(0),
       baseUrl: 'https://game.test/',
       gestures: new EventTarget(),
+      later: () => undefined,
     });
     const player = sounds.createPlayer();
     expect(() => player.start('gamemusic.mp3')).not.toThrow();
@@ -252,14 +266,82 @@ describe('WebAudioSounds', () => {
     expect(() => player.dispose()).not.toThrow();
   });
 
-  it('resumes a context the browser suspended at the first tap, but not while the page is hidden', async () => {
-    const { sounds, context, gestures } = setUp();
-    sounds.createPlayer().start('gamemusic.mp3');
+  it('makes its context before the first tap, suspended, and lets it run only while something plays', async () => {
+    const { sounds, context, contextsMade, passTime } = setUp();
+    sounds.preload();
     await settle();
+    sounds.prepare();
+    sounds.prepare();
+    expect([contextsMade(), context.state]).toEqual([1, 'suspended']);
+
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    // resumed in the tap's own task, before the cue is even on its way
+    expect(context.state).toBe('running');
+    const jump = sounds.createPlayer();
+    jump.start('cartoonjump.mp3');
+    await settle();
+    context.sources[1]?.end();
+    passTime();
+    expect(context.state).toBe('running');
+
+    music.dispose();
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+
+    // A cue that comes within the quiet moment keeps the context awake.
+    jump.start('cartoonjump.mp3');
+    await settle();
+    context.sources[2]?.end();
+    jump.start('cartoonjump.mp3');
+    passTime();
+    expect(context.state).toBe('running');
+    await settle();
+    context.sources[3]?.end();
+    passTime();
+    expect(context.state).toBe('suspended');
+  });
+
+  it.each([
+    {
+      case: 'a cue that cannot be had',
+      spoil: (s: ReturnType<typeof setUp>) => s.missing.add('failed.mp3'),
+    },
+    { case: 'a player disposed before its cue came', spoil: () => undefined, dispose: true },
+  ])('lets the context sleep after $case', async ({ spoil, dispose }) => {
+    const setup = setUp();
+    spoil(setup);
+    const player = setup.sounds.createPlayer();
+    player.start('failed.mp3');
+    if (dispose) player.dispose();
+    await settle();
+    setup.passTime();
+    expect(setup.context.state).toBe('suspended');
+  });
+
+  it('wakes the context as a finger lands, not for a key, and lets a gesture resume what the browser held back, but not while the page is hidden', async () => {
+    const { sounds, context, gestures, passTime } = setUp();
+    sounds.prepare();
+    gestures.dispatchEvent(new Event('keydown'));
+    expect(context.state).toBe('suspended');
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+
+    const music = sounds.createPlayer();
+    music.start('gamemusic.mp3');
+    await settle();
+    // A browser that lets no context run before the player's first gesture
     context.state = 'suspended';
+    gestures.dispatchEvent(new Event('keydown'));
+    expect(context.state).toBe('running');
 
     sounds.pause();
-    gestures.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(context.state).toBe('suspended');
+    gestures.dispatchEvent(new Event('keydown'));
     await settle();
     expect(context.state).toBe('suspended');
 
@@ -267,9 +349,12 @@ describe('WebAudioSounds', () => {
     await settle();
     expect(context.state).toBe('running');
 
-    context.state = 'suspended';
-    gestures.dispatchEvent(new Event('keydown'));
+    // Shown again with nothing playing, the page leaves the context asleep.
+    music.dispose();
+    passTime();
+    sounds.pause();
+    sounds.resume();
     await settle();
-    expect(context.state).toBe('running');
+    expect(context.state).toBe('suspended');
   });
 });

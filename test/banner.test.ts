@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { _MyHomePageState } from '../src/game/homePageState';
-import { programWide, resetProgramWide } from '../src/game/programWide';
 import { FakeWorld } from './support/fakeWorld';
 
 // adLoaded and bannerAd live for the whole program, so each case starts from a fresh one.
-beforeEach(resetProgramWide);
 
 function initialisedGame() {
   const world = new FakeWorld();
@@ -32,9 +30,13 @@ describe('the banner', () => {
       size: { width: 320, height: 50 },
       request: {},
     });
-    expect(programWide.bannerAd).toBe(banner);
+    expect(world.services.programWide.bannerAd).toBe(banner);
     expect(world.ads.loads).toEqual([banner]);
-    expect([programWide.adLoaded, world.lines, world.redraws]).toEqual([false, [], 0]);
+    expect([world.services.programWide.adLoaded, world.lines, world.redraws]).toEqual([
+      false,
+      [],
+      0,
+    ]);
   });
 
   it('once loaded, prints its line and sets adLoaded through change-and-redraw', () => {
@@ -46,7 +48,7 @@ describe('the banner', () => {
 
     listener.onAdLoaded(banner);
     expect(world.lines).toEqual(['==============================done']);
-    expect(programWide.adLoaded).toBe(true);
+    expect(world.services.programWide.adLoaded).toBe(true);
     expect(world.redraws).toBe(redraws + 1);
     expect({ ...state }).toEqual(before);
     expect(world.ads.disposals).toEqual([]);
@@ -60,9 +62,9 @@ describe('the banner', () => {
     new _MyHomePageState({ playHeight: 560 }, host, world.services).initState();
     const banner = world.ads.firstBanner;
     banner.options.listener.onAdLoaded(banner);
-    expect(programWide.adLoaded).toBe(false);
+    expect(world.services.programWide.adLoaded).toBe(false);
     for (const change of held) change();
-    expect(programWide.adLoaded).toBe(true);
+    expect(world.services.programWide.adLoaded).toBe(true);
   });
 
   it('that fails is disposed, logged with the error text and never retried', () => {
@@ -74,8 +76,8 @@ describe('the banner', () => {
       'Error : ===================================================LoadAdError(code: 3, no fill)',
     ]);
     expect([
-      programWide.adLoaded,
-      programWide.bannerAd,
+      world.services.programWide.adLoaded,
+      world.services.programWide.bannerAd,
       world.ads.loads.length,
       world.redraws,
     ]).toEqual([false, banner, 1, 0]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { _MyHomePageState } from '../src/game/homePageState';
-import { programWide } from '../src/game/programWide';
 import {
   birdAlignY,
   hasLeftSky,
@@ -101,11 +100,11 @@ describe('a tick', () => {
     state.startGame();
     world.ticks(1);
     expect(held).toHaveLength(3);
-    expect([programWide.birdY, programWide.barrierOneX, state.barrierTwoX]).toEqual([0, 1, 2.5]);
+    expect([state.birdY, state.barrierOneX, state.barrierTwoX]).toEqual([0, 1, 2.5]);
     expect([state.currentScore, state.time, state.jumpHeight]).toEqual([1, 0.01, 0]);
     expect([state.barrierOneBottom, state.barrierTwoBottom]).toEqual([160, 170]);
     for (const change of held) change();
-    expect([programWide.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
+    expect([state.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
   });
 
   it('computes the flight in the order that fixes its last bits: ((gravity × time) × time) + (2.5 × time)', () => {
@@ -115,7 +114,7 @@ describe('a tick', () => {
     const time = 0.26000000000000006;
     expect(state.jumpHeight).toBe(-4.9 * time * time + 2.5 * time);
     expect(state.jumpHeight).toBeCloseTo(0.3188, 4);
-    expect(programWide.birdY).toBe(-state.jumpHeight);
+    expect(state.birdY).toBe(-state.jumpHeight);
   });
 });
 
@@ -126,10 +125,10 @@ describe('a run after the reset change without a tap', () => {
     world.ticks(82);
     expect(world.dialogs).toEqual([]);
     expect(state.isPlaying).toBe(true);
-    expect(programWide.birdY).toBeLessThanOrEqual(1.2);
+    expect(state.birdY).toBeLessThanOrEqual(1.2);
 
     world.ticks(1);
-    expect(programWide.birdY).toBeCloseTo(1.24476, 5);
+    expect(state.birdY).toBeCloseTo(1.24476, 5);
     expect(world.dialogs).toEqual([{ success: false, level: 1, score: 83 }]);
     expect(state.isPlaying).toBe(false);
     expect(world.musicPlayers.map((player) => player.disposals)).toEqual([1]);
@@ -150,13 +149,13 @@ describe('a collision', () => {
     const { world, state } = readyGame();
     // A jump high above the gaps: the first tick leaves the bird at -0.9, the second tests it.
     state.jumpStartY = -0.9;
-    if (pair === 'one') programWide.barrierOneX = 0.05 + 0.05 - 1e-9;
+    if (pair === 'one') state.barrierOneX = 0.05 + 0.05 - 1e-9;
     else state.barrierTwoX = 0.05 + 0.05 - 1e-9;
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([]);
 
-    const xBefore = pair === 'one' ? programWide.barrierOneX : state.barrierTwoX;
+    const xBefore = pair === 'one' ? state.barrierOneX : state.barrierTwoX;
     world.ticks(1);
     expect(world.dialogs).toEqual([{ success: false, level: 1, score: 1 }]);
     expect(state.isPlaying).toBe(false);
@@ -164,8 +163,8 @@ describe('a collision', () => {
     // The collision's own empty redraw on top of the tick's three.
     expect(world.redraws).toBe(3 + 4);
     expect([state.currentScore, state.time]).toEqual([2, 0.02]);
-    expect(pair === 'one' ? programWide.barrierOneX : state.barrierTwoX).toBe(xBefore - 0.05);
-    expect(programWide.birdY).toBeCloseTo(-0.9 - (-4.9 * 0.01 * 0.01 + 2.5 * 0.01), 15);
+    expect(pair === 'one' ? state.barrierOneX : state.barrierTwoX).toBe(xBefore - 0.05);
+    expect(state.birdY).toBeCloseTo(-0.9 - (-4.9 * 0.01 * 0.01 + 2.5 * 0.01), 15);
 
     world.ticks(50);
     expect(state.currentScore).toBe(2);
@@ -201,8 +200,8 @@ describe('more than one ending in a tick', () => {
     },
   ])('$endings: the first ends the run, the later is left out', (example) => {
     const { world, state } = readyGame();
-    programWide.birdY = -0.99;
-    programWide.barrierOneX = example.pairOneX;
+    state.birdY = -0.99;
+    state.barrierOneX = example.pairOneX;
     state.jumpStartY = example.movesTo;
     state.currentScore = example.score;
     state.startGame();
@@ -212,7 +211,7 @@ describe('more than one ending in a tick', () => {
     expect(state.isPlaying).toBe(example.dialog.success);
     expect(world.firstMusicPlayer.disposals).toBe(1);
     expect(world.redraws).toBe(example.redraws);
-    expect([programWide.birdY, state.currentScore]).toEqual([example.movesTo, example.score + 1]);
+    expect([state.birdY, state.currentScore]).toEqual([example.movesTo, example.score + 1]);
   });
 });
 

@@ -34,6 +34,12 @@ class FakeOscillator extends FakeNode {
   readonly frequency = new FakeParam();
   started = false;
   stopAt: number | undefined = undefined;
+  onended: (() => void) | null = null;
+
+  /** The time it was stopped at has come. */
+  end(): void {
+    this.onended?.();
+  }
 
   start(): void {
     this.started = true;
@@ -81,10 +87,21 @@ class FakeContext implements GuideContext {
 
 const tone = { frequencyHz: 523, gain: 0.04, pan: 0.6 };
 
+/** The holds on the context the voice has taken and not yet given back. */
+let held = 0;
+function hold(): () => void {
+  held += 1;
+  let released = false;
+  return () => {
+    if (!released) held -= 1;
+    released = true;
+  };
+}
+
 describe('WebAudioGuideVoice', () => {
   it('plays one tone through its gain and panner, moves it, fades it out and starts anew', () => {
     const context = new FakeContext();
-    const voice = new WebAudioGuideVoice(() => context);
+    const voice = new WebAudioGuideVoice(() => context, hold);
     voice.sound(tone);
     voice.sound({ frequencyHz: 600, gain: 0.05, pan: 0.2 });
 
@@ -111,7 +128,7 @@ describe('WebAudioGuideVoice', () => {
 
   it('clicks on a short tone of its own, beside the guide', () => {
     const context = new FakeContext();
-    const voice = new WebAudioGuideVoice(() => context);
+    const voice = new WebAudioGuideVoice(() => context, hold);
     voice.sound(tone);
     voice.click(880);
     const click = present(context.oscillators[1], 'the click');
@@ -122,6 +139,23 @@ describe('WebAudioGuideVoice', () => {
     expect(context.oscillators[0]?.stopAt).toBeUndefined();
   });
 
+  it('holds the context running while its tone or a click sounds, and only then', () => {
+    held = 0;
+    const context = new FakeContext();
+    const voice = new WebAudioGuideVoice(() => context, hold);
+    voice.sound(tone);
+    voice.sound(tone);
+    voice.click(880);
+    expect(held).toBe(2);
+    context.oscillators[1]?.end();
+    expect(held).toBe(1);
+    voice.silence();
+    // The tone fades out before it stops, and holds the context until it has.
+    expect(held).toBe(1);
+    context.oscillators[0]?.end();
+    expect(held).toBe(0);
+  });
+
   it('goes to the speakers straight from its gain where there is no stereo panner', () => {
     const context = new FakeContext();
     const withoutPanner: GuideContext = {
@@ -130,7 +164,7 @@ describe('WebAudioGuideVoice', () => {
       createOscillator: () => context.createOscillator(),
       createGain: () => context.createGain(),
     };
-    new WebAudioGuideVoice(() => withoutPanner).sound(tone);
+    new WebAudioGuideVoice(() => withoutPanner, hold).sound(tone);
     expect(context.gains[0]?.outputs).toEqual([context.destination]);
   });
 
@@ -150,11 +184,14 @@ describe('WebAudioGuideVoice', () => {
       }),
     },
   ])('stays silent, without a word to the game, with $case', ({ context }) => {
-    const voice = new WebAudioGuideVoice(context);
+    held = 0;
+    const voice = new WebAudioGuideVoice(context, hold);
     expect(() => {
       voice.sound(tone);
       voice.click(880);
       voice.silence();
     }).not.toThrow();
+    // and it leaves the context free to sleep
+    expect(held).toBe(0);
   });
 });

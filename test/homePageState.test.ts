@@ -5,7 +5,6 @@ import {
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
-import { programWide, resetProgramWide } from '../src/game/programWide';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
@@ -32,15 +31,14 @@ const declaredFields = [
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
-    resetProgramWide();
     const world = new FakeWorld();
     const state = new _MyHomePageState({ playHeight }, world.host, world.services);
     return { world, state };
   }
 
   it('holds the start values, in their declared order', () => {
-    const { state } = freshProgram();
-    const { birdY, barrierOneX, adLoaded, bannerAd } = programWide;
+    const { world, state } = freshProgram();
+    const { birdY, barrierOneX, adLoaded, bannerAd } = world.services.programWide;
     expect([birdY, barrierOneX, adLoaded, bannerAd]).toEqual([0, 1, false, undefined]);
     expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
       declaredFields,
@@ -108,11 +106,12 @@ describe('a state created when the program has just started', () => {
 });
 
 it('a state created later takes the program-wide values as they stand', () => {
-  programWide.birdY = 0.3;
-  programWide.barrierOneX = -0.5;
   const world = new FakeWorld();
+  const first = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
+  first.birdY = 0.3;
+  first.barrierOneX = -0.5;
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
-  expect([state.jumpStartY, state.barrierTwoX]).toEqual([0.3, 1.5]);
+  expect([state.jumpStartY, state.barrierTwoX, state.birdY]).toEqual([0.3, 1.5, 0.3]);
 });
 
 describe('startGame and jump', () => {
@@ -141,7 +140,7 @@ describe('startGame and jump', () => {
     const { world, state } = readyGame();
     state.startGame();
     world.ticks(10);
-    const height = programWide.birdY;
+    const height = state.birdY;
     expect(height).toBeLessThan(0);
     state.jump();
     state.jump();
@@ -155,9 +154,9 @@ describe('startGame and jump', () => {
     ]);
     // The tick after a jump leaves the bird where it was, then it rises.
     world.ticks(1);
-    expect(programWide.birdY).toBe(height);
+    expect(state.birdY).toBe(height);
     world.ticks(1);
-    expect(programWide.birdY).toBeLessThan(height);
+    expect(state.birdY).toBeLessThan(height);
   });
 });
 
@@ -184,7 +183,7 @@ describe('one run at a time', () => {
     expect(world.firstMusicPlayer.disposals).toBe(1);
     expect(state.currentScore).toBe(score);
     world.ticks(200);
-    expect([state.currentScore, programWide.birdY, state.isPlaying]).toEqual([score, 0, false]);
+    expect([state.currentScore, state.birdY, state.isPlaying]).toEqual([score, 0, false]);
     expect(world.dialogs).toEqual([]);
 
     // The next run is the only one: one tick a period, one music.
@@ -210,7 +209,7 @@ describe('the reset change', () => {
     ];
     state.resetGame();
     expect(world.closeTops).toBe(1);
-    expect([programWide.birdY, programWide.barrierOneX]).toEqual([0, 1]);
+    expect([state.birdY, state.barrierOneX]).toEqual([0, 1]);
     expect(state).toMatchObject({
       highScore: 83,
       currentScore: 0,
@@ -257,8 +256,8 @@ describe('the next-level change', () => {
     // Where the rows stand as level 1 ends.
     state.barrierOneRow = 4;
     state.barrierTwoRow = 3;
-    programWide.birdY = 0.7;
-    programWide.barrierOneX = -1.3;
+    state.birdY = 0.7;
+    state.barrierOneX = -1.3;
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],
@@ -267,7 +266,7 @@ describe('the next-level change', () => {
     expect(world.lines).toEqual(['millisecond: 50', '30']);
     expect(world.closeTops).toBe(1);
     expect(world.redraws).toBe(1);
-    expect([programWide.birdY, programWide.barrierOneX]).toEqual([0, 1]);
+    expect([state.birdY, state.barrierOneX]).toEqual([0, 1]);
     expect(state).toMatchObject({
       currentScore: 1002,
       level: 2,
@@ -367,7 +366,7 @@ describe('the About action', () => {
 
     world.ticks(200);
     expect(state.currentScore).toBe(0);
-    expect(programWide.birdY).toBe(0);
+    expect(state.birdY).toBe(0);
 
     state.startGame();
     world.ticks(5);

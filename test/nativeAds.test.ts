@@ -1,7 +1,7 @@
 import { type AdmobConsentInfo, BannerAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { createAndLoadBanner } from '../src/game/banner';
-import { programWide } from '../src/game/programWide';
+import { programStart } from '../src/game/programWide';
 import type { BannerAd } from '../src/platform/ads';
 import {
   AdMobClient,
@@ -56,11 +56,13 @@ async function gameBanner(
   const lines: string[] = [];
   let redraws = 0;
   client.initialize().catch(() => undefined);
+  const programWide = programStart();
   createAndLoadBanner(
     {
       ads: client,
       console: { log: (line) => lines.push(line) },
       adUnitId: 'ca-app-pub-1234567890123456/1234567890',
+      programWide,
     },
     () => {
       redraws += 1;

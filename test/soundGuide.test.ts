@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { birdBoxShare, levelLength } from '../src/game/constants';
-import { programWide } from '../src/game/programWide';
 import { guideTone, readGuide } from '../src/game/soundGuide';
 import { EarPlayer } from './support/earPlayer';
 import { readyGame } from './support/readyGame';
 
 /** Puts the bird where the tick tests it at b, the inverse of the bird's alignment y. */
-function birdAt(b: number): void {
-  programWide.birdY = (b * (2 - birdBoxShare) - birdBoxShare) / 2;
+function birdAt(state: { birdY: number }, b: number): void {
+  state.birdY = (b * (2 - birdBoxShare) - birdBoxShare) / 2;
 }
 
 describe('what the sound guide says', () => {
@@ -25,7 +24,7 @@ describe('what the sound guide says', () => {
   ])('pitch: a bird $case', ({ b, hz }) => {
     const { state } = readyGame(560);
     state.barrierOneRow = 2;
-    birdAt(b);
+    birdAt(state, b);
     expect(guideTone(readGuide(state, 280)).frequencyHz).toBeCloseTo(hz, 9);
   });
 
@@ -39,10 +38,10 @@ describe('what the sound guide says', () => {
     const { state } = readyGame(560);
     state.barrierOneRow = 2;
     state.barrierTwoRow = 3;
-    programWide.barrierOneX = one;
+    state.barrierOneX = one;
     state.barrierTwoX = two;
     // Level with pair one's gap, so a quarter sky below pair two's.
-    birdAt(middleOne);
+    birdAt(state, middleOne);
     const reading = readGuide(state, 280);
     expect(reading.pair).toBe(next);
     const tone = guideTone(reading);

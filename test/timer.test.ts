@@ -31,7 +31,60 @@ function lateBy(lateMs: number, source: ManualTimeSource): TimeSource {
   };
 }
 
+/**
+ * A browser's timeouts: whole milliseconds, the fraction cut off, and nested ones clamped to
+ * 4 ms. Counts its wake-ups.
+ */
+function browserLike(source: ManualTimeSource) {
+  const counted = {
+    wakeUps: 0,
+    now: () => source.now(),
+    setTimeout: (callback: () => void, delayMs: number) =>
+      source.setTimeout(
+        () => {
+          counted.wakeUps += 1;
+          callback();
+        },
+        Math.max(4, Math.trunc(delayMs)),
+      ),
+    clearTimeout: (handle: unknown) => source.clearTimeout(handle),
+  };
+  return counted;
+}
+
 describe('PeriodicTimer', () => {
+  it.each([50, 30, 18, 7])(
+    'wakes once per expiry at %i ms from a start between two milliseconds',
+    (periodMs) => {
+      const source = new ManualTimeSource();
+      source.advance(0.6);
+      const browser = browserLike(source);
+      const { times } = record(new GameClock(browser), periodMs);
+      source.advance(periodMs * 40);
+      expect(times).toHaveLength(40);
+      expect(browser.wakeUps).toBe(40);
+    },
+  );
+
+  it('tells how far the period has gone since the last expiry, standing still while paused', () => {
+    const source = new ManualTimeSource();
+    const clock = new GameClock(source);
+    const { timer } = record(clock, 50);
+    const progress: number[] = [timer.progress()];
+    for (const ms of [20, 30, 10]) {
+      source.advance(ms);
+      progress.push(timer.progress());
+    }
+    clock.pause();
+    source.advance(35);
+    progress.push(timer.progress());
+    clock.resume();
+    // A wake-up that comes late leaves the share at the whole period, never past it.
+    source.stall(45);
+    progress.push(timer.progress());
+    expect(progress).toEqual([0, 0.4, 0, 0.2, 0.2, 1]);
+  });
+
   it('keeps expiry k at start + k × period when every wake-up is late', () => {
     const source = new ManualTimeSource();
     source.advance(13);

@@ -5,6 +5,23 @@ import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
 import { hasFocus } from './accessibility';
 
+declare global {
+  interface Window {
+    /** The page's clock (`Date.now()`) at the start of its last animation frame. */
+    lastFrameAt?: number;
+  }
+}
+
+/** Notes the moment of every animation frame, so a test knows which moment the drawing shows. */
+function noteFrames(): void {
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      window.lastFrameAt = Date.now();
+      callback(time);
+    });
+}
+
 /** The prompt a player sees on the game screen while no run goes on. */
 export const startPrompt = '- T A P  TO  P L A Y -';
 
@@ -43,19 +60,21 @@ export class GameDriver {
     {
       banner = true,
       mobile = false,
-      scale,
+      scale = 1,
       watch,
       duringSplash,
     }: {
       banner?: boolean;
       mobile?: boolean;
-      /** Device pixels per pixel, 1 unless told. */
+      /** Device pixels per pixel. */
       scale?: number;
       watch?: (page: Page) => Promise<void>;
       duringSplash?: (page: Page) => Promise<void>;
     } = {},
   ): Promise<GameDriver> {
     const beforeLoad = async (page: Page) => {
+      // After the clock's own script, so that the frames noted are the page clock's.
+      await page.addInitScript(noteFrames);
       if (!banner) await page.route('**/ads/**', (route) => route.abort());
       await watch?.(page);
     };
@@ -153,13 +172,17 @@ export class GameDriver {
 
   /**
    * Moves time on to just after the run's tick `n` and its drawing: animation frames come
-   * every 16 ms of page time, so one falls within 20 ms of each tick.
+   * every 16 ms of page time, so one falls within 20 ms of each tick. Answers how many ms
+   * after the tick that last frame came: the drawing shows the places of that moment. A run
+   * that has ended asks for no frame, and shows the state as its last tick left it: 0.
    */
-  async toTick(n: number): Promise<void> {
-    const target = this.runStart + n * this.period + 20;
+  async toTick(n: number): Promise<number> {
+    const tickAt = this.runStart + n * this.period;
     const now = await this.now();
-    if (target < now) throw new Error(`tick ${n} is past`);
-    await this.page.clock.runFor(target - now);
+    if (tickAt + 20 < now) throw new Error(`tick ${n} is past`);
+    await this.page.clock.runFor(tickAt + 20 - now);
+    const afterTick = (await this.lastFrameAt()) - tickAt;
+    return afterTick >= 0 && afterTick < this.period ? afterTick : 0;
   }
 
   /** Starts a run on the sky and lets the bird fall without a tap: its dialog opens at tick 83. */
@@ -212,6 +235,16 @@ export class GameDriver {
     await this.page.setViewportSize(size);
     await resized;
     await this.wait(20);
+  }
+
+  /** The page clock's time at the last animation frame, when the drawing shown was made. */
+  lastFrameAt(): Promise<number> {
+    return this.page.evaluate(() => window.lastFrameAt ?? Number.NaN);
+  }
+
+  /** When the present run started, on the page's clock. */
+  get runStartedAt(): number {
+    return this.runStart;
   }
 
   /** Moves time on by ms; frames and timers due meanwhile run. */

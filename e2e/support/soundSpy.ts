@@ -4,6 +4,7 @@ declare global {
   interface Window {
     startedCues?: string[];
     decodedCues?: string[];
+    liveContexts?: AudioContext[];
   }
 }
 
@@ -19,6 +20,16 @@ export function recordSounds(): void {
   const decoded: string[] = [];
   window.startedCues = started;
   window.decodedCues = decoded;
+
+  const contexts: AudioContext[] = [];
+  window.liveContexts = contexts;
+  const ContextBefore = window.AudioContext;
+  window.AudioContext = class extends ContextBefore {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      contexts.push(this);
+    }
+  };
 
   const fetchBefore = window.fetch;
   window.fetch = async (input, init) => {
@@ -63,6 +74,11 @@ export function recordSounds(): void {
 /** The sound files started so far, in order. */
 export function startedCues(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.startedCues ?? [])]);
+}
+
+/** The state of each live audio context the page has made, in order. */
+export function audioContextStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.liveContexts ?? []).map((context) => context.state));
 }
 
 /** The sound files decoded so far, in order. */

@@ -1,5 +1,5 @@
 import { _MyHomePageState } from '../../src/game/homePageState';
-import { programWide } from '../../src/game/programWide';
+import { birdAlignY } from '../../src/game/skyRules';
 import { FakeWorld } from '../../test/support/fakeWorld';
 import type { TubeHeights } from './layout';
 
@@ -12,7 +12,8 @@ import type { TubeHeights } from './layout';
 export class TwinGame {
   private readonly world = new FakeWorld();
   readonly state: _MyHomePageState;
-  private ticked = 0;
+  /** Game time since the run started, in ms. */
+  private elapsedMs = 0;
 
   constructor(playHeight: number) {
     this.state = new _MyHomePageState({ playHeight }, this.world.host, this.world.services);
@@ -21,22 +22,28 @@ export class TwinGame {
     this.state.startGame();
   }
 
-  /** Runs the ticks up to and including tick `n` of the run. */
-  toTick(n: number): void {
-    this.world.ticks(n - this.ticked, this.state.tickMillis);
-    this.ticked = n;
+  /**
+   * Runs the ticks up to and including tick `n` of the run, and on by `afterTickMs`, to the
+   * moment a frame of the browser's shows (`GameDriver.toTick`).
+   */
+  toTick(n: number, afterTickMs = 0): void {
+    const target = n * this.state.tickMillis + afterTickMs;
+    this.world.source.advance(target - this.elapsedMs);
+    this.elapsedMs = target;
   }
 
   jump(): void {
     this.state.jump();
   }
 
+  /** Where the bird is drawn at this moment. */
   get birdAlignY(): number {
-    return this.state.birdAlignY;
+    return birdAlignY(this.state.drawnPlaces.birdY);
   }
 
+  /** Where pair one is drawn at this moment. */
   get barrierOneX(): number {
-    return programWide.barrierOneX;
+    return this.state.drawnPlaces.barrierOneX;
   }
 
   /** The heights this tick tests the tubes with, in drawing order. */

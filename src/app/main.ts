@@ -52,7 +52,10 @@ export async function main(
     timers: clock,
     sounds,
     pictures,
-    guide: new WebAudioGuideVoice(() => sounds.ensureContext()),
+    guide: new WebAudioGuideVoice(
+      () => sounds.ensureContext(),
+      () => sounds.hold(),
+    ),
     ads: host.ads,
     links: host.links,
     privacy: host.privacy,

@@ -1,6 +1,5 @@
-import { type AdsClient, type BannerAdListener, bannerSize } from '../platform/ads';
-import type { ConsoleLog } from '../platform/console';
-import { programWide } from './programWide';
+import type { ProgramWide } from './programWide';
+import { type BannerAdListener, type BannerAds, bannerSize, type ConsoleLog } from './services';
 
 const bannerLoadedLine = `${'='.repeat(30)}done`;
 
@@ -9,9 +8,10 @@ function bannerFailedLine(error: unknown): string {
 }
 
 interface BannerServices {
-  readonly ads: AdsClient;
+  readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
+  readonly programWide: ProgramWide;
 }
 
 /**
@@ -23,7 +23,7 @@ export function createAndLoadBanner(
   services: BannerServices,
   redraw: (change: () => void) => void,
 ): void {
-  const { ads, console } = services;
+  const { ads, console, programWide } = services;
   const listener: BannerAdListener = {
     onAdLoaded: () => {
       console.log(bannerLoadedLine);

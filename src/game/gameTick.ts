@@ -1,5 +1,4 @@
 import { timeStep } from './constants';
-import { programWide } from './programWide';
 import {
   birdAlignY,
   flightHeight,
@@ -9,8 +8,11 @@ import {
 } from './skyRules';
 import { movePair, type TubeTable, tubeRowAt } from './tubes';
 
-/** The fields of the game state that a tick reads and moves. */
+/** The fields of the game state that a tick reads and moves, and all that it touches. */
 export interface TickState {
+  /** The program-wide bird height and pair one's place, reached through the state. */
+  birdY: number;
+  barrierOneX: number;
   readonly gravity: number;
   readonly jumpStartY: number;
   readonly levelScore: number;
@@ -42,9 +44,9 @@ export interface TickRun {
 }
 
 /** Whether a pair at x with tubes `lower` and `upper` pixels high hits a bird at birdY. */
-function hits(run: TickRun, x: number, lower: number, upper: number): boolean {
+function hits(state: TickState, run: TickRun, x: number, lower: number, upper: number): boolean {
   return (
-    isOutsideGap(birdAlignY(programWide.birdY), run.halfPlayHeight, lower, upper) &&
+    isOutsideGap(birdAlignY(state.birdY), run.halfPlayHeight, lower, upper) &&
     isInCollisionWindow(x)
   );
 }
@@ -64,24 +66,24 @@ export function gameTick(state: TickState, run: TickRun): void {
   const rowOne = tubeRowAt(state.barrierOneSizes, state.barrierOneRow);
   state.barrierOneBottom = rowOne['1'];
   state.barrierOneTop = rowOne['2'];
-  if (hits(run, programWide.barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
+  if (hits(state, run, state.barrierOneX, state.barrierOneBottom, state.barrierOneTop)) {
     endAfterCollision(run);
   }
 
   const rowTwo = tubeRowAt(state.barrierTwoSizes, state.barrierTwoRow);
   state.barrierTwoBottom = rowTwo['1'];
   state.barrierTwoTop = rowTwo['2'];
-  if (hits(run, state.barrierTwoX, state.barrierTwoBottom, state.barrierTwoTop)) {
+  if (hits(state, run, state.barrierTwoX, state.barrierTwoBottom, state.barrierTwoTop)) {
     endAfterCollision(run);
   }
 
   run.setState(() => {
-    programWide.birdY = state.jumpStartY - state.jumpHeight;
+    state.birdY = state.jumpStartY - state.jumpHeight;
   });
 
   run.setState(() => {
-    const next = movePair(programWide.barrierOneX, state.barrierOneRow);
-    programWide.barrierOneX = next.x;
+    const next = movePair(state.barrierOneX, state.barrierOneRow);
+    state.barrierOneX = next.x;
     state.barrierOneRow = next.row;
   });
 
@@ -96,5 +98,5 @@ export function gameTick(state: TickState, run: TickRun): void {
   state.currentScore += 1;
   state.time += timeStep;
 
-  if (hasLeftSky(programWide.birdY)) run.end(false);
+  if (hasLeftSky(state.birdY)) run.end(false);
 }

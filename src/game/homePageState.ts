@@ -1,8 +1,3 @@
-import type { AdsClient, BannerAd } from '../platform/ads';
-import type { AudioPlayer, SoundService } from '../platform/audio';
-import type { ConsoleLog } from '../platform/console';
-import type { GuideVoice } from '../platform/guideVoice';
-import type { PeriodicTimer, TimerFactory } from '../platform/timer';
 import {
   aboutUnavailableAnnouncement,
   runStartAnnouncement,
@@ -23,9 +18,20 @@ import {
   pairTwoStartX,
 } from './constants';
 import { gameTick, type TickRun } from './gameTick';
+import { type DrawnPlaces, placesBetweenTicks } from './motion';
 import { roundHalfAwayFromZero } from './numbers';
-import { programWide } from './programWide';
+import type { ProgramWide } from './programWide';
 import { aboutRoute } from './routes';
+import type {
+  AudioPlayer,
+  BannerAd,
+  BannerAds,
+  ConsoleLog,
+  GameSounds,
+  GuideVoice,
+  RunTimer,
+  RunTimers,
+} from './services';
 import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
@@ -38,12 +44,14 @@ export interface GameHost {
 }
 
 export interface GameServices {
-  readonly timers: TimerFactory;
-  readonly sounds: SoundService;
+  readonly timers: RunTimers;
+  readonly sounds: GameSounds;
   readonly guide: GuideVoice;
-  readonly ads: AdsClient;
+  readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
+  /** The values the program keeps across its game states; the same for every state it makes. */
+  readonly programWide: ProgramWide;
   /** Closes the topmost screen of the navigation stack (the end-of-run dialog). */
   closeTop(): void;
   /**
@@ -62,7 +70,7 @@ const spokenStartPromptText = 'Tap to play';
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
   readonly musicPlayer: AudioPlayer;
-  readonly timer: PeriodicTimer;
+  readonly timer: RunTimer;
   readonly guide: SoundGuide;
   /** Set by the tick that ends the run: whether the level was completed. */
   outcome?: boolean;
@@ -81,7 +89,7 @@ export class _MyHomePageState {
   // tube). Heights of the bird are on the sky's vertical scale: -1 at the top, smaller is higher.
 
   /** The bird's height when its present flight began, at the last jump or start. */
-  jumpStartY: number = programWide.birdY;
+  jumpStartY: number = this.services.programWide.birdY;
   /** The flight's pull, in sky-scale units per second of flight squared; negative pulls down. */
   readonly gravity: number = flightGravity;
   /** How far the bird is above `jumpStartY`, on the sky's scale, as the last tick computed it. */
@@ -111,7 +119,7 @@ export class _MyHomePageState {
   /** Index of the row of pair two's table that its tubes show. */
   barrierTwoRow = 0;
   /** Horizontal position of pair two, in alignment x units (pair one's is program-wide). */
-  barrierTwoX: number = programWide.barrierOneX + firstGamePairGap;
+  barrierTwoX: number = this.services.programWide.barrierOneX + firstGamePairGap;
   /** Set while a run goes on and through a completed level's dialog; cleared by a failure. */
   isPlaying = false;
   /** Whether the sound guide plays during a run; like the high score, kept for the program's life. */
@@ -153,8 +161,17 @@ export class _MyHomePageState {
     return this.tubeTables().two;
   }
 
+  /** The bird's height on the sky's scale; the program keeps it across states. */
+  get birdY(): number {
+    return this.services.programWide.birdY;
+  }
+
+  set birdY(y: number) {
+    this.services.programWide.birdY = y;
+  }
+
   get birdAlignY(): number {
-    return birdAlignY(programWide.birdY);
+    return birdAlignY(this.birdY);
   }
 
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
@@ -164,12 +181,31 @@ export class _MyHomePageState {
 
   /** Horizontal position of pair one, in alignment x units; the program keeps it across states. */
   get barrierOneX(): number {
-    return programWide.barrierOneX;
+    return this.services.programWide.barrierOneX;
+  }
+
+  set barrierOneX(x: number) {
+    this.services.programWide.barrierOneX = x;
   }
 
   /** The banner the bar shows: none until one has loaded. */
   get bannerToShow(): BannerAd | undefined {
-    return programWide.adLoaded ? programWide.bannerAd : undefined;
+    const { adLoaded, bannerAd } = this.services.programWide;
+    return adLoaded ? bannerAd : undefined;
+  }
+
+  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
+  get isRunning(): boolean {
+    return this.activeRun !== undefined;
+  }
+
+  /**
+   * Where the bird and the pairs are drawn now: on the rules' path from the last tick to the
+   * next, at the share of the period that has passed, and the state's own places when no run
+   * is going.
+   */
+  get drawnPlaces(): DrawnPlaces {
+    return placesBetweenTicks(this, this.activeRun?.timer.progress() ?? 0);
   }
 
   get startPrompt(): string {
@@ -228,7 +264,7 @@ export class _MyHomePageState {
   /** Restarts the flight from the present height; the next tick shows it. */
   jump(): void {
     this.time = 0;
-    this.jumpStartY = programWide.birdY;
+    this.jumpStartY = this.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
   }
 
@@ -372,11 +408,11 @@ export class _MyHomePageState {
    * places, on their tables' first rows, with no flight and no run.
    */
   private _startAgain(): void {
-    programWide.birdY = birdStartY;
+    this.birdY = birdStartY;
     this.barrierOneRow = 0;
     this.barrierTwoRow = 0;
     this.time = 0;
-    programWide.barrierOneX = pairOneStartX;
+    this.barrierOneX = pairOneStartX;
     this.barrierTwoX = pairTwoStartX;
     this.isPlaying = false;
     this.jumpStartY = birdStartY;

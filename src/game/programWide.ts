@@ -1,9 +1,9 @@
-import type { BannerAd } from '../platform/ads';
 import { birdStartY, pairOneStartX } from './constants';
+import type { BannerAd } from './services';
 
 /**
- * Values that outlive any one game state: they exist once for the whole program and keep
- * their values when a state ends, so they are no fields of the state.
+ * Values that outlive any one game state: the program makes them once and hands them to each
+ * state it makes, so they keep their values when a state ends and are no fields of the state.
  */
 export interface ProgramWide {
   /** The bird's height on the sky's vertical scale: -1 at the top, smaller is higher. */
@@ -16,13 +16,7 @@ export interface ProgramWide {
   bannerAd: BannerAd | undefined;
 }
 
-function programStart(): ProgramWide {
+/** The values as the program starts. */
+export function programStart(): ProgramWide {
   return { birdY: birdStartY, barrierOneX: pairOneStartX, adLoaded: false, bannerAd: undefined };
-}
-
-export const programWide: ProgramWide = programStart();
-
-/** Puts every value back as the program starts, so that each test case can start from there. */
-export function resetProgramWide(): void {
-  Object.assign(programWide, programStart());
 }

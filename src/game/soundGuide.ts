@@ -1,6 +1,5 @@
-import type { GuideTone, GuideVoice } from '../platform/guideVoice';
 import { collisionHalfWidth, pairWrapBy } from './constants';
-import { programWide } from './programWide';
+import type { GuideTone, GuideVoice } from './services';
 import { birdAlignY, lowerLimit, upperLimit } from './skyRules';
 import { type TubeTable, tubeRowAt } from './tubes';
 
@@ -25,6 +24,8 @@ const farShare = 0.35;
 
 /** The fields of the game state the guide reads: the bird and the pairs, as the tick has them. */
 export interface GuideState {
+  readonly birdY: number;
+  readonly barrierOneX: number;
   readonly barrierOneSizes: TubeTable;
   readonly barrierTwoSizes: TubeTable;
   readonly barrierOneRow: number;
@@ -60,7 +61,7 @@ function ahead(x: number): number {
 export function readGuide(state: GuideState, halfPlayHeight: number): GuideReading {
   const one = {
     pair: 'one' as const,
-    x: ahead(programWide.barrierOneX),
+    x: ahead(state.barrierOneX),
     row: tubeRowAt(state.barrierOneSizes, state.barrierOneRow),
   };
   const two = {
@@ -73,7 +74,7 @@ export function readGuide(state: GuideState, halfPlayHeight: number): GuideReadi
     (lowerLimit(halfPlayHeight, next.row['1']) + upperLimit(halfPlayHeight, next.row['2'])) / 2;
   return {
     pair: next.pair,
-    offset: centre - birdAlignY(programWide.birdY),
+    offset: centre - birdAlignY(state.birdY),
     distance: next.x,
   };
 }

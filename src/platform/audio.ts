@@ -1,35 +1,34 @@
+import { type AudioPlayer, type GameSounds, type SoundCue, soundCues } from '../game/services';
 import { SettledOnce } from './settledOnce';
 
-/** The sound cues the game plays, by file name under sounds/. */
-export const soundCues = [
-  'gamemusic.mp3',
-  'cartoonjump.mp3',
-  'congratulation.mp3',
-  'failed.mp3',
-] as const;
-export type SoundCue = (typeof soundCues)[number];
+export { type AudioPlayer, type SoundCue, soundCues } from '../game/services';
 
-/** One player per cue: started without waiting, disposed when its owner is done with it. */
-export interface AudioPlayer {
-  start(cue: SoundCue): void;
-  dispose(): void;
-}
-
-export interface SoundService {
-  createPlayer(): AudioPlayer;
+export interface SoundService extends GameSounds {
   /**
    * Readies every cue now, so that its first start plays at once, and fetches again each
    * one whose file could not be had before; plays nothing. Settles once each is in hand or
    * has failed again.
    */
   preload(): Promise<void>;
+  /**
+   * Makes the live audio context now, suspended, so that the first tap only has to resume
+   * it: making one is a long task on a phone. Plays nothing.
+   */
+  prepare(): void;
   /** Settles once the first `preload` has readied every cue, or given up on it. */
   readonly preloaded: Promise<void>;
 }
 
+/**
+ * Called once a node has played to its end or been stopped. Typed to take any event, so that
+ * a Web Audio node's own handler fits.
+ */
+export type EndedHandler = ((event: never) => void) | null;
+
 /** The few parts of an audio buffer source node the sounds use. */
 export interface CueSource {
   buffer: unknown;
+  onended: EndedHandler;
   connect(destination: unknown): unknown;
   disconnect(): void;
   start(): void;
@@ -60,7 +59,15 @@ export interface AudioDeps<Context extends CueContext = CueContext> {
   readonly baseUrl: string;
   /** Where the player's first taps and keys arrive. */
   readonly gestures: Pick<EventTarget, 'addEventListener'>;
+  /** Calls back once, after ms of real time. */
+  later(callback: () => void, ms: number): void;
 }
+
+/**
+ * How long the context keeps running once nothing plays, before it is suspended: cues that
+ * follow each other closely, as jumps do, play on a running context.
+ */
+const quietMs = 1000;
 
 /** The rate the cues are made at; a buffer decoded at another one is resampled, and larger. */
 export const cueSampleRate = 22050;
@@ -80,6 +87,9 @@ export function browserAudioDeps(): AudioDeps<AudioContext> {
     },
     baseUrl: document.baseURI,
     gestures: window,
+    later: (callback, ms) => {
+      setTimeout(callback, ms);
+    },
   };
 }
 
@@ -88,23 +98,37 @@ export function browserAudioDeps(): AudioDeps<AudioContext> {
  * and every start plays it on a source node of its own, so cues overlap. A cue
  * that cannot be had or played stays silent; nothing else notices. Decoding
  * needs no live context, so cues can be readied before the player's first
- * gesture, and the context is made only when the first cue plays.
+ * gesture; the context is made before the first tap, suspended, and runs only while
+ * something plays on it (each sound holds it for as long as it plays): a suspended context
+ * costs the audio process nothing.
  */
 export class WebAudioSounds<Context extends CueContext = CueContext> implements SoundService {
   private context: Context | null = null;
   private contextFailed = false;
   private paused = false;
+  /** Sounds playing, or about to, on the context. */
+  private holds = 0;
+  /** Counts the quiet moments, so that only the latest one's wait may suspend the context. */
+  private quiet = 0;
   private readonly buffers = new Map<SoundCue, Promise<unknown>>();
   private decoder: Promise<CueDecoder> | undefined;
   private readonly firstRound = new SettledOnce();
   readonly preloaded = this.firstRound.settled;
 
   constructor(private readonly deps: AudioDeps<Context>) {
-    // Browsers may start a context suspended until the player has touched the page.
+    // Browsers let a context run only once the player has touched the page: a sound asked
+    // for before that plays at the first gesture.
     const unlock = () => {
-      if (!this.paused && this.context?.state === 'suspended') this.resumeContext();
+      if (!this.paused && this.holds > 0) this.resumeContext();
     };
-    deps.gestures.addEventListener('pointerdown', unlock, { capture: true });
+    // A finger lands a moment before its tap is one: woken then, the context runs by the time
+    // the tap's sound starts, and sleeps again if none comes. A key is its own tap.
+    const wake = () => {
+      if (this.paused || !this.context) return;
+      this.resumeContext();
+      if (this.holds === 0) this.beQuiet();
+    };
+    deps.gestures.addEventListener('pointerdown', wake, { capture: true });
     deps.gestures.addEventListener('keydown', unlock, { capture: true });
   }
 
@@ -118,17 +142,39 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
     return Promise.allSettled(round).then(() => undefined);
   }
 
+  prepare(): void {
+    this.ensureContext();
+  }
+
   /** The page is hidden: the music stops where it is. */
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.context?.suspend().catch(() => undefined);
+    this.suspendContext();
   }
 
   resume(): void {
     if (!this.paused) return;
     this.paused = false;
-    this.resumeContext();
+    if (this.holds > 0) this.resumeContext();
+  }
+
+  /**
+   * @internal Keeps the context running until the answer is called, once: a sound starting,
+   * for as long as it plays. The first sound after a quiet spell resumes the context.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    this.quiet += 1;
+    // Whatever a suspension still under way leaves, the resumption asked after it wins.
+    if (this.ensureContext() && !this.paused && this.holds === 1) this.resumeContext();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      if (this.holds === 0) this.beQuiet();
+    };
   }
 
   /**
@@ -145,13 +191,17 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
     return pending;
   }
 
-  /** @internal a source playing the buffer from its start, or null when it cannot play */
-  play(buffer: unknown): CueSource | null {
+  /**
+   * @internal a source playing the buffer from its start, or null when it cannot play;
+   * `ended` is called once it has played out or been stopped
+   */
+  play(buffer: unknown, ended: () => void): CueSource | null {
     const context = this.ensureContext();
     if (!context) return null;
     try {
       const source = context.createBufferSource();
       source.buffer = buffer;
+      source.onended = ended;
       source.connect(context.destination);
       source.start();
       return source;
@@ -178,26 +228,40 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
   }
 
   /**
-   * The live context, made at the first start so that the gesture may unlock it; the sound
+   * The live context, suspended from the start unless something is to play on it; the sound
    * guide plays on it too, so that hiding the page silences both.
    */
   ensureContext(): Context | null {
     if (this.context || this.contextFailed) return this.context;
     try {
       this.context = this.deps.createContext();
-      if (this.paused) this.context.suspend().catch(() => undefined);
+      if (this.paused || this.holds === 0) this.suspendContext();
     } catch {
       this.contextFailed = true;
     }
     return this.context;
   }
 
+  /** Nothing plays: unless something starts meanwhile, the context sleeps in a moment. */
+  private beQuiet(): void {
+    const spell = ++this.quiet;
+    this.deps.later(() => {
+      if (spell === this.quiet && this.holds === 0) this.suspendContext();
+    }, quietMs);
+  }
+
   private resumeContext(): void {
     this.context?.resume().catch(() => undefined);
+  }
+
+  private suspendContext(): void {
+    this.context?.suspend().catch(() => undefined);
   }
 }
 
 class WebAudioPlayer implements AudioPlayer {
+  /** What each start holds the context with, until its sound has ended. */
+  private readonly holds = new Set<() => void>();
   private readonly sources = new Set<CueSource>();
   private disposed = false;
 
@@ -205,11 +269,17 @@ class WebAudioPlayer implements AudioPlayer {
 
   start(cue: SoundCue): void {
     if (this.disposed) return;
-    this.sounds.ensureContext();
+    // Held from the start, in the tap's own task, so the context resumes while the cue comes.
+    const release = this.sounds.hold();
+    this.holds.add(release);
+    const ended = () => {
+      this.holds.delete(release);
+      release();
+    };
     void this.sounds.buffer(cue).then((buffer) => {
-      if (this.disposed || buffer === null) return;
-      const source = this.sounds.play(buffer);
+      const source = this.disposed || buffer === null ? null : this.sounds.play(buffer, ended);
       if (source) this.sources.add(source);
+      else ended();
     });
   }
 
@@ -224,5 +294,7 @@ class WebAudioPlayer implements AudioPlayer {
       }
     }
     this.sources.clear();
+    for (const release of this.holds) release();
+    this.holds.clear();
   }
 }

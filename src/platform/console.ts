@@ -1,7 +1,6 @@
-/** The game's diagnostic lines: plain text, nothing added. */
-export interface ConsoleLog {
-  log(line: string): void;
-}
+import type { ConsoleLog } from '../game/services';
+
+export type { ConsoleLog } from '../game/services';
 
 export const browserConsole: ConsoleLog = {
   log(line) {

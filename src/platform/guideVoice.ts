@@ -1,21 +1,7 @@
-/** What the sound guide says at one moment: a pitch, a loudness and a place between the ears. */
-export interface GuideTone {
-  readonly frequencyHz: number;
-  /** Linear gain, 0 for silence. */
-  readonly gain: number;
-  /** -1 left, 0 centre, 1 right. */
-  readonly pan: number;
-}
+import type { GuideTone, GuideVoice } from '../game/services';
+import type { EndedHandler } from './audio';
 
-/** The guide's sound: one continuous tone that follows the game, and a click now and then. */
-export interface GuideVoice {
-  /** Starts the tone if it is silent, and moves it to these values. */
-  sound(tone: GuideTone): void;
-  /** A short soft click beside the tone, at this pitch. */
-  click(frequencyHz: number): void;
-  /** Fades the tone out; the next `sound` starts it again. */
-  silence(): void;
-}
+export type { GuideTone, GuideVoice } from '../game/services';
 
 /** The few parts of an audio parameter the guide moves. */
 export interface GuideParam {
@@ -31,6 +17,7 @@ interface GuideNode {
 
 interface GuideOscillator extends GuideNode {
   type: string;
+  onended: EndedHandler;
   readonly frequency: GuideParam;
   start(when?: number): void;
   stop(when?: number): void;
@@ -62,6 +49,8 @@ const fadeSeconds = 0.02;
 const click = { gain: 0.05, seconds: 0.03 } as const;
 
 interface Tone {
+  /** Lets the context sleep once the tone has faded out. */
+  readonly release: () => void;
   readonly oscillator: GuideOscillator;
   readonly gain: GuideGain;
   readonly panner: GuidePanner | undefined;
@@ -69,19 +58,23 @@ interface Tone {
 
 /**
  * The guide on the game's own audio context, so that it is suspended with the music while
- * the page is hidden. A context that cannot be had, or a node that fails, leaves the guide
- * silent and the game as it was.
+ * the page is hidden; the tone and each click hold the context running while they sound
+ * (`hold` answers the release). A context that cannot be had, or a node that fails, leaves the
+ * guide silent and the game as it was.
  */
 export class WebAudioGuideVoice implements GuideVoice {
   private tone: Tone | null = null;
 
-  constructor(private readonly context: () => GuideContext | null) {}
+  constructor(
+    private readonly context: () => GuideContext | null,
+    private readonly hold: () => () => void,
+  ) {}
 
   sound(tone: GuideTone): void {
     try {
       const context = this.context();
       if (!context) return;
-      this.tone ??= startTone(context);
+      this.tone ??= this.startTone(context);
       const now = context.currentTime;
       this.tone.oscillator.frequency.setTargetAtTime(tone.frequencyHz, now, glideSeconds);
       this.tone.gain.gain.setTargetAtTime(tone.gain, now, glideSeconds);
@@ -104,6 +97,7 @@ export class WebAudioGuideVoice implements GuideVoice {
       gain.gain.setTargetAtTime(0, now, click.seconds / 4);
       oscillator.connect(gain);
       gain.connect(context.destination);
+      oscillator.onended = this.hold();
       oscillator.start(now);
       oscillator.stop(now + click.seconds);
     } catch {
@@ -118,30 +112,32 @@ export class WebAudioGuideVoice implements GuideVoice {
     try {
       const context = this.context();
       const now = context?.currentTime ?? 0;
+      tone.oscillator.onended = tone.release;
       tone.gain.gain.setTargetAtTime(0, now, fadeSeconds);
       tone.oscillator.stop(now + 5 * fadeSeconds);
     } catch {
       disconnect(tone.oscillator);
+      tone.release();
     }
   }
-}
 
-/** A soft triangle wave, faded in from silence, through its gain and, where there is one, a panner. */
-function startTone(context: GuideContext): Tone {
-  const oscillator = context.createOscillator();
-  oscillator.type = 'triangle';
-  const gain = context.createGain();
-  gain.gain.setValueAtTime(0, context.currentTime);
-  const panner = context.createStereoPanner?.();
-  oscillator.connect(gain);
-  if (panner) {
-    gain.connect(panner);
-    panner.connect(context.destination);
-  } else {
-    gain.connect(context.destination);
+  /** A soft triangle wave, faded in from silence, through its gain and, where there is one, a panner. */
+  private startTone(context: GuideContext): Tone {
+    const oscillator = context.createOscillator();
+    oscillator.type = 'triangle';
+    const gain = context.createGain();
+    gain.gain.setValueAtTime(0, context.currentTime);
+    const panner = context.createStereoPanner?.();
+    oscillator.connect(gain);
+    if (panner) {
+      gain.connect(panner);
+      panner.connect(context.destination);
+    } else {
+      gain.connect(context.destination);
+    }
+    oscillator.start();
+    return { release: this.hold(), oscillator, gain, panner };
   }
-  oscillator.start();
-  return { oscillator, gain, panner };
 }
 
 function disconnect(node: GuideNode): void {

@@ -88,6 +88,16 @@ export class PeriodicTimer {
     return this.active;
   }
 
+  /**
+   * How far game time has gone from the last expiry's due time towards the next one's, as a
+   * share of the period: 0 at an expiry, never more than 1, where a late wake-up is still to
+   * run the next one. It stands still while the clock is paused.
+   */
+  progress(): number {
+    const share = (this.clock.now() - this.dueAt(this.expiries)) / this.periodMs;
+    return Math.min(1, Math.max(0, share));
+  }
+
   cancel(): void {
     if (!this.active) return;
     this.active = false;
@@ -105,7 +115,9 @@ export class PeriodicTimer {
   wake(): void {
     if (!this.active || this.clock.isPaused) return;
     this.sleep();
-    const delay = Math.max(0, this.dueAt(this.expiries + 1) - this.clock.now());
+    // Browsers count whole milliseconds and cut a fraction off: a wake-up that came early
+    // would find nothing due and have to wake once more, 4 ms later where timeouts nest.
+    const delay = Math.max(0, Math.ceil(this.dueAt(this.expiries + 1) - this.clock.now()));
     this.handle = this.clock.source.setTimeout(() => this.fire(), delay);
   }
 

@@ -77,6 +77,17 @@ export const myHomePageStyles = css`
     top: calc(100% * (var(--y) + 1) / 2);
     transform: translate(calc(-100% * (var(--x) + 1) / 2), calc(-100% * (var(--y) + 1) / 2));
   }
+  /*
+   * The layers that move between ticks: placed at the sky's top left corner and aligned by the
+   * transform the game screen gives each, so that the browser composites each frame of play
+   * without laying anything out.
+   */
+  .moving {
+    position: absolute;
+    left: 0;
+    top: 0;
+    will-change: transform;
+  }
   .inset {
     position: absolute;
     inset: 8px;
@@ -157,8 +168,16 @@ export const myHomePageStyles = css`
   .label {
     color: ${green};
   }
+  /*
+   * Centred by its transform from a place that never moves, so a score that grows by a digit
+   * moves no box: the page counts no layout shift as the score runs on.
+   */
   .value {
     color: ${white};
+    align-self: flex-start;
+    position: relative;
+    left: 50%;
+    transform: translateX(-50%);
   }
   /* Read by screen readers only; it takes no room and changes nothing on the screen. */
   .visually-hidden {

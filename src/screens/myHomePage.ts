@@ -3,8 +3,10 @@ import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import { programStart } from '../game/programWide';
+import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
-import { nextFrame } from '../platform/frames';
+import { everyFrame, nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
 import {
   aboutPicture,
@@ -45,6 +47,24 @@ function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
   return styleProperties({ '--x': String(x), '--y': String(y), ...size });
 }
 
+/**
+ * Puts a layer that moves between ticks at alignment (x, y) of the sky, by its transform
+ * alone: as `.aligned` does, with the sky's size in 100cqw and 100cqh and the layer's own in
+ * the percentages of translate. Only the layer's own style changes; nothing inherits it.
+ */
+function moveTo(element: Element | null | undefined, x: number, y: number) {
+  (element as HTMLElement | null | undefined)?.style.setProperty(
+    'transform',
+    `translate(calc((100cqw - 100%) * ${(x + 1) / 2}), calc((100cqh - 100%) * ${(y + 1) / 2}))`,
+  );
+}
+
+/**
+ * What the program keeps across its game screens: made once, when the game screen's code
+ * first runs, and handed to every state.
+ */
+const programWide = programStart();
+
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
 }
@@ -65,6 +85,8 @@ export class MyHomePage extends LitElement {
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
   private readonly pictures: PicturesInHand;
+  /** Whether an animation frame is asked for, so that a run never draws twice a frame. */
+  private followingRun = false;
 
   constructor(
     playHeight: number,
@@ -112,16 +134,6 @@ export class MyHomePage extends LitElement {
     super.scheduleUpdate();
   }
 
-  /**
-   * The screen takes the focus on its heading as it comes, beneath the splash it replaces: a
-   * screen reader whose place was on the splash, which then goes, would take the next focus
-   * move silently, and the play area's first one would not be heard. Tab goes on to the play
-   * area.
-   */
-  protected override firstUpdated(): void {
-    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-  }
-
   /** A drawing is complete once the tubes it drew are too, as they first draw a task later. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const complete = await super.getUpdateComplete();
@@ -130,10 +142,67 @@ export class MyHomePage extends LitElement {
     return complete && drawn.every(Boolean);
   }
 
+  /**
+   * The screen takes the focus on its heading as it comes, beneath the splash it replaces: a
+   * screen reader whose place was on the splash, which then goes, would take the next focus
+   * move silently, and the play area's first one would not be heard. Tab goes on to the play
+   * area.
+   *
+   * Once the screen is up, its tubes drawn and its first frame shown, the live audio context
+   * is made in a task of its own: making it is a long task on a phone, which the first tap
+   * would otherwise pay for, and the start-up is over by then.
+   */
+  protected override firstUpdated(): void {
+    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+    this.updateComplete
+      .then(nextFrame)
+      .then(nextTask)
+      .then(() => this.platform.sounds.prepare());
+  }
+
+  /** Each drawing places the moving layers as this moment has them, and follows a run on. */
+  protected override updated(): void {
+    this.placeMovingLayers();
+    this.followRun();
+  }
+
+  /**
+   * During a run the bird and the tubes are placed anew at every animation frame, on the
+   * rules' path between the last tick and the next, and nothing else is drawn; between runs no
+   * frame is asked for.
+   */
+  private followRun(): void {
+    if (this.followingRun || !this.state.isRunning) return;
+    this.followingRun = true;
+    everyFrame(() => {
+      this.placeMovingLayers();
+      this.followingRun = this.state.isRunning && this.isConnected;
+      return this.followingRun;
+    });
+  }
+
+  /**
+   * The bird and the tubes move by their transform alone, which the browser composites
+   * without laying anything out; their places come from the state and the clock, never from
+   * a drawing before.
+   */
+  private placeMovingLayers(): void {
+    const { birdY, barrierOneX, barrierTwoX } = this.state.drawnPlaces;
+    const root = this.renderRoot;
+    moveTo(root.querySelector('.bird'), 0, birdAlignY(birdY));
+    // In drawing order: pair one's lower tube, standing on the sky's floor, and its upper one,
+    // hanging from its top; then pair two's.
+    const tubes = root.querySelectorAll('my-barrier');
+    moveTo(tubes[0], barrierOneX, 1);
+    moveTo(tubes[1], barrierOneX, -1);
+    moveTo(tubes[2], barrierTwoX, 1);
+    moveTo(tubes[3], barrierTwoX, -1);
+  }
+
   override render() {
     const { width, height } = this.screen.size;
     const state = this.state;
-    const { barrierOneX, bannerToShow, birdBoxShare } = state;
+    const { bannerToShow, birdBoxShare } = state;
     const bird = birdPicture(this.screen.size);
     return html`
       <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
@@ -152,18 +221,18 @@ export class MyHomePage extends LitElement {
         >
           <div class="sky">
             <div
-              class="bird aligned"
-              style=${at(0, state.birdAlignY, {
+              class="bird moving"
+              style=${styleProperties({
                 width: `${width * birdBoxShare}px`,
                 height: `${((height * 3) / 4) * birdBoxShare}px`,
               })}
             >
               ${this.renderPicture(bird)}
             </div>
-            ${this.renderTube(barrierOneX, state.barrierOneBottom, false)}
-            ${this.renderTube(barrierOneX, state.barrierOneTop, true)}
-            ${this.renderTube(state.barrierTwoX, state.barrierTwoBottom, false)}
-            ${this.renderTube(state.barrierTwoX, state.barrierTwoTop, true)}
+            ${this.renderTube(state.barrierOneBottom, false)}
+            ${this.renderTube(state.barrierOneTop, true)}
+            ${this.renderTube(state.barrierTwoBottom, false)}
+            ${this.renderTube(state.barrierTwoTop, true)}
             <div class="inset">
               <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
               <button
@@ -216,10 +285,10 @@ export class MyHomePage extends LitElement {
     return html`<img src=${src} srcset=${srcset ?? ''} sizes=${sizes ?? ''} alt="" draggable="false" />`;
   }
 
-  private renderTube(x: number, barrierHeight: number, inverted: boolean) {
+  private renderTube(barrierHeight: number, inverted: boolean) {
     return html`<my-barrier
-      class="aligned"
-      style=${at(x, inverted ? -1 : 1, { '--play-height': String(this.playHeight) })}
+      class="moving"
+      style=${styleProperties({ '--play-height': String(this.playHeight) })}
       .barrierHeight=${barrierHeight}
       .inverted=${inverted}
       .pictureInHand=${this.pictures.has(inverted ? upperTubePicture : lowerTubePicture)}
@@ -241,6 +310,7 @@ export class MyHomePage extends LitElement {
       ads: platform.ads,
       console: platform.console,
       adUnitId,
+      programWide,
       // Only the end-of-run dialog's answer closes anything, and the next tap is the game's.
       closeTop: () => {
         platform.navigation.closeTop();
@@ -265,8 +335,13 @@ export class MyHomePage extends LitElement {
   }
 
   private tap(): void {
-    if (this.state.isPlaying) this.state.jump();
-    else this.state.startGame();
+    if (this.state.isPlaying) {
+      this.state.jump();
+    } else {
+      this.state.startGame();
+      // The pairs set off at once, towards where the first tick takes them.
+      this.followRun();
+    }
   }
 
   // The pointer stays captured when a dialog or a page covers the game, so its moves and

@@ -1,5 +1,6 @@
 import { firstTickMillis } from '../../src/game/constants';
 import type { _MyHomePageState, GameHost, GameServices } from '../../src/game/homePageState';
+import { programStart } from '../../src/game/programWide';
 import type { AdsClient, BannerAd, BannerOptions } from '../../src/platform/ads';
 import type { AudioPlayer, SoundCue, SoundService } from '../../src/platform/audio';
 import type { GuideTone, GuideVoice } from '../../src/platform/guideVoice';
@@ -28,6 +29,8 @@ class FakeSounds implements SoundService {
   readonly preloaded = Promise.resolve();
 
   async preload(): Promise<void> {}
+
+  prepare(): void {}
 
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
@@ -148,6 +151,8 @@ export class FakeWorld {
     ads: this.ads,
     console: { log: (line) => this.lines.push(line) },
     adUnitId: 'ca-app-pub-0000000000000000/0000000000',
+    // A world is one program: its states share these, and no other world sees them.
+    programWide: programStart(),
     closeTop: () => {
       this.closeTops += 1;
     },

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { firstTickMillis } from '../src/game/constants';
+import { useBrowser } from './browser';
+import { type Box, boxOf, GameDriver } from './support/gameDriver';
+import { playHeightOf } from './support/layout';
+import { TwinGame } from './support/twinGame';
+
+declare global {
+  interface Window {
+    layoutShiftsSeen: number;
+  }
+}
+
+const browser = useBrowser();
+
+/** Transforms place boxes in floating point: what is drawn agrees with the rules to this. */
+const drawnSlack = 0.02;
+
+/** Where a child of a box goes at alignment (x, y): its left and top. */
+function alignedIn(box: Box, child: Box, x: number, y: number) {
+  return {
+    x: box.x + ((box.width - child.width) * (x + 1)) / 2,
+    y: box.y + ((box.height - child.height) * (y + 1)) / 2,
+  };
+}
+
+function expectAt(child: Box, place: { x: number; y: number }, what: string): void {
+  expect(Math.abs(child.x - place.x), `${what}: x`).toBeLessThanOrEqual(drawnSlack);
+  expect(Math.abs(child.y - place.y), `${what}: y`).toBeLessThanOrEqual(drawnSlack);
+}
+
+/**
+ * A frame of the drawing: how many ms into the run it was made, and the boxes it drew of the
+ * bird and of pair one (pair two starts further off in the program's first game than after a
+ * reset, where the twin starts).
+ */
+async function drawnFrame(game: GameDriver) {
+  const [at, bird, lower, upper] = await Promise.all([
+    game.lastFrameAt(),
+    boxOf(game.bird),
+    boxOf(game.tube(0)),
+    boxOf(game.tube(1)),
+  ]);
+  return { inRun: at - game.runStartedAt, bird, lower, upper };
+}
+
+describe.each([
+  { width: 400, height: 800, scale: 1 },
+  { width: 360, height: 640, scale: 2 },
+  { width: 412, height: 915, scale: 2.625 },
+  { width: 851, height: 393, scale: 3 },
+])('a run at $width × $height, $scale device pixels a pixel', ({ scale, ...size }) => {
+  it('draws the bird and the pairs at every frame where the rules have them at that moment', async () => {
+    const game = await GameDriver.open(browser(), size, { banner: false, scale });
+    const twin = new TwinGame(playHeightOf(size.height));
+    const sky = await boxOf(game.sky);
+    await game.page.evaluate(() => {
+      window.layoutShiftsSeen = 0;
+      new PerformanceObserver((list) => {
+        window.layoutShiftsSeen += list.getEntries().length;
+      }).observe({ type: 'layout-shift' });
+    });
+    await game.startRun(() => game.page.keyboard.press('Space'));
+    const places = new Set<string>();
+    let tapped = false;
+    // 25 ticks of level 1, a frame at a time; pair one comes to the bird at the 20th.
+    for (let frame = 0; frame < 80; frame++) {
+      await game.wait(16);
+      const drawn = await drawnFrame(game);
+      const tick = Math.floor(drawn.inRun / firstTickMillis);
+      twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
+      const when = `${drawn.inRun} ms into the run`;
+      expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
+      expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
+      expectAt(drawn.upper, alignedIn(sky, drawn.upper, twin.barrierOneX, -1), `pair one ${when}`);
+      places.add(`${drawn.bird.y} ${drawn.lower.x}`);
+      // A tap between two ticks, where the bird has begun to fall.
+      if (!tapped && tick === 14) {
+        await game.page.keyboard.press('Space');
+        twin.jump();
+        tapped = true;
+      }
+    }
+    // Every frame drew the bird or the pair somewhere new, and no box was shifted by layout,
+    // though the score took a digit more.
+    expect(places.size).toBe(80);
+    await expect(game.texts()).resolves.toMatchObject({ current: '25' });
+    await expect(game.page.evaluate(() => window.layoutShiftsSeen)).resolves.toBe(0);
+  });
+});
+
+describe('frames', () => {
+  it('are asked for only while a run goes on', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    const idle = await game.lastFrameAt();
+    await game.wait(500);
+    await expect(game.lastFrameAt()).resolves.toBe(idle);
+
+    await game.failRun();
+    await game.wait(100);
+    const ended = await game.lastFrameAt();
+    await game.wait(500);
+    await expect(game.lastFrameAt()).resolves.toBe(ended);
+  });
+});

@@ -1,0 +1,100 @@
+// What the game needs of the platform's services, in the game's own words: the rules depend on
+// no browser type, and the platform's services, and the tests' fakes, fit these.
+
+/** The sound cues the game plays, by file name under sounds/. */
+export const soundCues = [
+  'gamemusic.mp3',
+  'cartoonjump.mp3',
+  'congratulation.mp3',
+  'failed.mp3',
+] as const;
+export type SoundCue = (typeof soundCues)[number];
+
+/** One player per cue: started without waiting, disposed when its owner is done with it. */
+export interface AudioPlayer {
+  start(cue: SoundCue): void;
+  dispose(): void;
+}
+
+export interface GameSounds {
+  createPlayer(): AudioPlayer;
+}
+
+/** What the sound guide says at one moment: a pitch, a loudness and a place between the ears. */
+export interface GuideTone {
+  readonly frequencyHz: number;
+  /** Linear gain, 0 for silence. */
+  readonly gain: number;
+  /** -1 left, 0 centre, 1 right. */
+  readonly pan: number;
+}
+
+/** The guide's sound: one continuous tone that follows the game, and a click now and then. */
+export interface GuideVoice {
+  /** Starts the tone if it is silent, and moves it to these values. */
+  sound(tone: GuideTone): void;
+  /** A short soft click beside the tone, at this pitch. */
+  click(frequencyHz: number): void;
+  /** Fades the tone out; the next `sound` starts it again. */
+  silence(): void;
+}
+
+/** The game's diagnostic lines: plain text, nothing added. */
+export interface ConsoleLog {
+  log(line: string): void;
+}
+
+/** A run's timer, as the game sees it. */
+export interface RunTimer {
+  cancel(): void;
+  /** The share of the period gone since the last expiry: 0 at an expiry, at most 1. */
+  progress(): number;
+}
+
+export interface RunTimers {
+  periodic(periodMs: number, callback: () => void): RunTimer;
+}
+
+/** The banner size the game uses: the standard 320 × 50 banner. */
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const bannerSize: AdSize = { width: 320, height: 50 };
+
+/** The default request: no targeting options. */
+type AdRequest = Record<string, never>;
+
+/** An opaque banner handle of the ads client. */
+export interface BannerAd {
+  readonly adUnitId: string;
+}
+
+/** The client's description of a failed load; its text form is what gets logged. */
+export interface LoadAdError {
+  toString(): string;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: LoadAdError): void;
+}
+
+export interface BannerOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+}
+
+/** The game's side of an ads service: making, loading and dropping banners. */
+export interface BannerAds {
+  createBanner(options: BannerOptions): BannerAd;
+  /** Returns at once; the outcome arrives later through the banner's listener. */
+  load(ad: BannerAd): void;
+  /** Returns at once; the banner is not used again. */
+  dispose(ad: BannerAd): void;
+  /** A run starts: a client may try again then what failed beside the game. */
+  runStarted?(): void;
+}
