@@ -19,6 +19,12 @@ let host: StaticHost;
 /** The build deployed first, then the one deployed over it. */
 let builds: readonly [Build, Build];
 let profiles = 0;
+/**
+ * The profiles this test has cut off from the network. The page's `navigator.onLine` cannot
+ * say it: Chromium reports it false on a machine whose only network is loopback, as in a
+ * private network namespace, where the host still answers.
+ */
+const offline = new WeakSet<BrowserContext>();
 
 async function filesOf(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -95,11 +101,11 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
         .map((entry) => new URL('src' in entry ? entry.src : entry.name).pathname)
         .filter((name) => name.endsWith('.js') && !name.endsWith('/sw.js')),
     );
-    await page.evaluate(async () => {
+    await page.evaluate(async (online) => {
       const registration = await navigator.serviceWorker.ready;
       // a first visit's worker is in place once it is ready; a later visit asks for updates
       const { launchedByWorker } = window as unknown as { launchedByWorker: boolean };
-      if (!launchedByWorker || !navigator.onLine) return;
+      if (!launchedByWorker || !online) return;
       await registration.update();
       const worker = registration.installing;
       if (!worker) return;
@@ -110,7 +116,7 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
         worker.addEventListener('statechange', settled);
         settled();
       });
-    });
+    }, !offline.has(context));
     const ran = builds.filter((build) => scripts.every((script) => build.files.includes(script)));
     expect(ran, `scripts ${scripts.join(', ')}`).toHaveLength(1);
     return { page, build: present(ran[0], 'the build that ran').name };
@@ -145,6 +151,7 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
       await clearHttpCache(context);
       ran.push(await launch(context), await launch(context));
       await context.setOffline(true);
+      offline.add(context);
       ran.push(await launch(context), await launch(context, 'index.html?from=home#top'));
       expect(ran).toEqual(['old', 'old', 'new', 'new', 'new', 'new']);
     });
