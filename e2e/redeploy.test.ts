@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -183,20 +183,33 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
     },
   );
 
-  it('downloads each file once on a first visit, the worker’s copies included', async () => {
+  it('downloads on a first visit each file the web game uses, once, the worker’s copies included', async () => {
     host.folder = builds[0].folder;
     host.requests.clear();
+    const asked = new Set<string>();
     await withProfile(async (context) => {
+      context.on('request', (request) => {
+        // what the game reads from memory, such as a decoded sound's blob, is no download
+        const url = new URL(request.url());
+        if (!request.serviceWorker() && url.protocol === 'http:') {
+          asked.add(url.pathname);
+        }
+      });
       await launch(context);
     });
-    // the page's own address stands for index.html
-    const wanted = builds[0].files
-      .filter((file) => !file.startsWith('/ads/'))
-      .map((file) => (file === '/index.html' ? '/' : file));
+    // Beside what the page asked for: the worker itself, and the splash picture drawn for
+    // screens of other densities, which a later launch offline may need.
+    const page = await readFile(join(builds[0].folder, 'index.html'), 'utf8');
+    const splash = present(page.match(/srcset="([^"]+)"/)?.[1], 'the splash picture’s srcset')
+      .split(',')
+      .map((candidate) => `/${candidate.trim().split(/\s+/)[0]}`);
+    const expected = [...new Set([...asked, '/sw.js', ...splash])].sort();
     expect(Object.fromEntries(host.requests)).toEqual(
-      Object.fromEntries(
-        [...new Set([...wanted, ...host.requests.keys()])].sort().map((file) => [file, 1]),
-      ),
+      Object.fromEntries(expected.map((file) => [file, 1])),
+    );
+    // the Android app's code among what a browser never loads
+    expect(builds[0].files.filter((file) => !host.requests.has(file))).toContainEqual(
+      expect.stringMatching(/^\/assets\/nativeHost-/),
     );
   });
 });

@@ -14,7 +14,8 @@ import { checkedCopies } from './checkedCopies';
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
 /**
- * The offline copy of the game: every file of one build, stored under its content's digest.
+ * The offline copy of the game: the files of one build that the web game loads, stored under
+ * their content's digest.
  * A new build's worker fills in what changed while the pages of the old one go on with theirs,
  * and takes over once they are all closed, so no page ever runs a mix of two builds.
  */
@@ -36,7 +37,10 @@ registerRoute(
 // anyway, so this mixes nothing that the network would not.
 clientsClaim();
 
-// the caches of the worker that came before this one, named after the game
+// The caches of the hand-made worker that came before Workbox's, in builds up to 19 December
+// 2026, were named after the game. This clean-up may go once no player can still hold such a
+// copy: when every browser that opened one of those builds has opened a later one, or at once
+// if none of them was ever published.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
