@@ -66,25 +66,24 @@ const isControlled = (page: Page) =>
 
 /**
  * When the connection drops, with the page's clock standing still so the splash shows until
- * the test ends it, while the network runs on in real time. Whether the worker's copy is whole
- * by 0.5 s or 2.5 s depends on the machine's speed; the last case waits until it is.
+ * the test ends it, while the network runs on in real time, and whether the page's worker
+ * is known to take it in hand, as it does once the game screen is drawn. Whether the copy is
+ * whole by 0.5 s or 2.5 s depends on the machine's speed; the last case waits until it is.
  */
-const drops: [string, (page: Page) => Promise<void>][] = [
-  ['0.5 s into the splash', (page) => page.waitForTimeout(500)],
-  ['2.5 s into the splash', (page) => page.waitForTimeout(2500)],
+const drops: [string, (page: Page) => Promise<void>, boolean][] = [
+  ['0.5 s into the splash', (page) => page.waitForTimeout(500), false],
+  ['2.5 s into the splash', (page) => page.waitForTimeout(2500), false],
   [
     'once the worker is in place',
-    async (page) => {
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await expect.poll(() => isControlled(page)).toBe(true);
-    },
+    (page) => page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+    true,
   ],
 ];
 
 describe('a first visit whose connection drops before the game screen', () => {
   it.each(drops)(
     'draws the game whole, plays a run and opens the About page when the connection drops %s',
-    async (_, drop) => {
+    async (_, drop, takenInHand) => {
       const requests: Request[] = [];
       const game = await GameDriver.open(
         browser(),
@@ -112,6 +111,7 @@ describe('a first visit whose connection drops before the game screen', () => {
 
       await Promise.all(requests.map((request) => request.response()));
       const controlled = await isControlled(game.page);
+      if (takenInHand) expect(controlled).toBe(true);
       // Once the music plays, the browser asks for the page's icon again, for its media
       // controls: from the worker's copy, or from the network while no worker has a whole copy.
       const failed = requests

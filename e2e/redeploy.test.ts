@@ -186,26 +186,44 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
   it('downloads on a first visit each file the web game uses, once, the worker’s copies included', async () => {
     host.folder = builds[0].folder;
     host.requests.clear();
+    /** What the page asked for, by address, and how often the game itself asked. */
     const asked = new Set<string>();
+    const askedByGame = new Map<string, number>();
     await withProfile(async (context) => {
       context.on('request', (request) => {
         // what the game reads from memory, such as a decoded sound's blob, is no download
         const url = new URL(request.url());
-        if (!request.serviceWorker() && url.protocol === 'http:') {
-          asked.add(url.pathname);
+        if (request.serviceWorker() || url.protocol !== 'http:') return;
+        asked.add(url.pathname);
+        // the browser's own requests, for its tab's icon, its install check or its media
+        // controls, are not the game's
+        if (request.resourceType() !== 'other') {
+          askedByGame.set(url.pathname, (askedByGame.get(url.pathname) ?? 0) + 1);
         }
       });
-      await launch(context);
+      // in real time, so the worker is in place well before the splash gives way
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await page.locator('my-home-page').waitFor();
+      // the worker takes the page in hand once the game screen is drawn
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      await page.close();
     });
     // Beside what the page asked for: the worker itself, and the splash picture drawn for
     // screens of other densities, which a later launch offline may need.
-    const page = await readFile(join(builds[0].folder, 'index.html'), 'utf8');
-    const splash = present(page.match(/srcset="([^"]+)"/)?.[1], 'the splash picture’s srcset')
+    const startPage = await readFile(join(builds[0].folder, 'index.html'), 'utf8');
+    const splash = present(startPage.match(/srcset="([^"]+)"/)?.[1], 'the splash picture’s srcset')
       .split(',')
       .map((candidate) => `/${candidate.trim().split(/\s+/)[0]}`);
     const expected = [...new Set([...asked, '/sw.js', ...splash])].sort();
     expect(Object.fromEntries(host.requests)).toEqual(
       Object.fromEntries(expected.map((file) => [file, 1])),
+    );
+    // each picture the splash readied is drawn from memory, not asked for again
+    expect(Object.fromEntries(askedByGame)).toEqual(
+      Object.fromEntries([...askedByGame.keys()].map((file) => [file, 1])),
     );
     // the Android app's code among what a browser never loads
     expect(builds[0].files.filter((file) => !host.requests.has(file))).toContainEqual(

@@ -49,15 +49,19 @@ export async function main(instrument: Instrument = (platform) => platform): Pro
     navigation: navigator,
   });
   pauseWhileHidden(host.visibility, [clock, sounds]);
+  let gameScreenDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    gameScreenDrawn = resolve;
+  });
   // What runs beside the game waits for what the splash readies for it.
-  host.start(Promise.all([sounds.preloaded, pictures.preloaded]));
+  host.start(Promise.all([sounds.preloaded, pictures.preloaded]), drawn);
   return startUp({
     readyBinding,
     initializeAds: () => host.ads.initialize(),
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: () => document.body.append(new MyApp(platform, navigator)),
+    showApp: () => document.body.append(new MyApp(platform, navigator, gameScreenDrawn)),
     delay: wait,
   });
 }

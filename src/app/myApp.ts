@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
 import { nextTask } from '../platform/binding';
+import { nextFrame } from '../platform/frames';
 import type { BrowserNavigator, Navigation } from '../platform/navigator';
 import { pageSplash, pageSplashShownMs } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
@@ -79,6 +80,8 @@ export class MyApp extends LitElement {
   constructor(
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
+    /** Told once the first game screen has been drawn, its pictures included. */
+    gameScreenDrawn: () => void = () => undefined,
   ) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
@@ -105,7 +108,13 @@ export class MyApp extends LitElement {
     navigator.setRoutes({
       [homePageRoute]: () => {
         const { MyHomePage } = this.homePageCode.loaded;
-        return new MyHomePage(playHeightFor(this.screen.size.height), { ...platform, navigation });
+        const page = new MyHomePage(playHeightFor(this.screen.size.height), {
+          ...platform,
+          navigation,
+        });
+        // the tubes' pictures are asked for when the frame after the drawing lays them out
+        page.updateComplete.then(nextFrame).then(nextTask).then(gameScreenDrawn);
+        return page;
       },
       [aboutRoute]: () => new this.aboutPageCode.loaded.AboutPage(platform),
     });

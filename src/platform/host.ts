@@ -18,9 +18,10 @@ export interface Host {
   gatherConsent(): Promise<unknown>;
   /**
    * Starts what the host runs beside the game: the browser's offline cache, once `readied`
-   * has settled, and the app's back button.
+   * has settled, which takes the page in hand once the game screen is `drawn`, and the app's
+   * back button.
    */
-  start(readied: Promise<unknown>): void;
+  start(readied: Promise<unknown>, drawn: Promise<unknown>): void;
 }
 
 export function webHost(): Host {

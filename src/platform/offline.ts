@@ -1,3 +1,4 @@
+import { takeOverMessage } from '../worker/takeOver';
 import { trustedWorkerUrl } from './trustedScripts';
 
 /**
@@ -7,8 +8,10 @@ import { trustedWorkerUrl } from './trustedScripts';
  * one is open, so the page is never reloaded under a player. The worker's copy is made once
  * `readied` has settled: the files the page readies for the game are then in the browser's
  * cache, from which the copy takes them, instead of fetching them a second time at once.
+ * A page that no worker controls yet is handed to it once `drawn` has settled, when the game
+ * screen has taken the pictures readied for it from memory.
  */
-export function registerOfflineCache(readied: Promise<unknown>): void {
+export function registerOfflineCache(readied: Promise<unknown>, drawn: Promise<unknown>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // The game's code may run before the page has loaded, or after.
   const loaded =
@@ -19,5 +22,8 @@ export function registerOfflineCache(readied: Promise<unknown>): void {
     .then(() =>
       navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
     )
+    .catch(() => undefined);
+  Promise.all([navigator.serviceWorker.ready, drawn])
+    .then(([registration]) => registration.active?.postMessage(takeOverMessage))
     .catch(() => undefined);
 }
