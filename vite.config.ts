@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import { offlineCache } from './src/worker/offlineCache.ts';
 import { checkBuildSettings } from './tools/buildSettings.ts';
 import { colorSchemeModule } from './tools/colorSchemeModule.ts';
+import { offlineCache } from './tools/offlineCache.ts';
 import { preloadStartCode } from './tools/preloadStartCode.ts';
 import { unusedCreativeOut } from './tools/unusedCreative.ts';
 

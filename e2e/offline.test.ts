@@ -64,37 +64,56 @@ describe('the installed game', () => {
 const isControlled = (page: Page) =>
   page.evaluate(() => navigator.serviceWorker.controller !== null);
 
+/** Resolves once one of `requests`, as they come, matches `wanted` and has been answered whole. */
+async function answered(requests: readonly Request[], wanted: (request: Request) => boolean) {
+  await expect.poll(() => requests.some(wanted), { timeout: 30_000 }).toBe(true);
+  await (await requests.find(wanted)?.response())?.finished();
+}
+
+/** The last code the splash readies: the About page's, after the sounds and the pictures. */
+const readiedGame = (requests: readonly Request[]) =>
+  answered(requests, (request) => /\/assets\/aboutPage-[^/]*\.js$/.test(request.url()));
+
 /**
  * When the connection drops, with the page's clock standing still so the splash shows until
- * the test ends it, while the network runs on in real time. Whether the worker's copy is whole
- * by 0.5 s or 2.5 s depends on the machine's speed; the last case waits until it is.
+ * the test ends it, while the network runs on in real time: each moment is told by what the
+ * page and its worker have fetched, as no wait in time would say where a busy machine is.
+ * The last says whether the page's worker is known to take it in hand, as it does once the
+ * game screen is drawn.
  */
-const drops: [string, (page: Page) => Promise<void>][] = [
-  ['0.5 s into the splash', (page) => page.waitForTimeout(500)],
-  ['2.5 s into the splash', (page) => page.waitForTimeout(2500)],
+const drops: [string, (page: Page, requests: readonly Request[]) => Promise<void>, boolean][] = [
+  ['as soon as the splash has readied the game', (_, requests) => readiedGame(requests), false],
+  [
+    'while the worker makes its copy',
+    async (_, requests) => {
+      await readiedGame(requests);
+      await expect
+        .poll(() => requests.some((request) => request.serviceWorker()), { timeout: 30_000 })
+        .toBe(true);
+    },
+    false,
+  ],
   [
     'once the worker is in place',
-    async (page) => {
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await expect.poll(() => isControlled(page)).toBe(true);
-    },
+    (page) => page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+    true,
   ],
 ];
 
 describe('a first visit whose connection drops before the game screen', () => {
   it.each(drops)(
     'draws the game whole, plays a run and opens the About page when the connection drops %s',
-    async (_, drop) => {
+    async (_, drop, takenInHand) => {
       const requests: Request[] = [];
       const game = await GameDriver.open(
         browser(),
         { width: 400, height: 800 },
         {
           watch: async (page) => {
-            page.on('request', (request) => requests.push(request));
+            page.context().on('request', (request) => requests.push(request));
           },
           duringSplash: async (page) => {
-            await drop(page);
+            await drop(page, requests);
             await page.context().setOffline(true);
           },
         },
@@ -114,10 +133,12 @@ describe('a first visit whose connection drops before the game screen', () => {
 
       await Promise.all(requests.map((request) => request.response()));
       const controlled = await isControlled(game.page);
+      if (takenInHand) expect(controlled).toBe(true);
       // Once the music plays, the browser asks for the page's icon again, for its media
       // controls: from the worker's copy, or from the network while no worker has a whole copy.
+      // the worker's copy may be cut short, which is the worker's own business
       const failed = requests
-        .filter((request) => request.failure())
+        .filter((request) => request.failure() && !request.serviceWorker())
         .map((request) => new URL(request.url()).pathname)
         .filter((path) => controlled || path !== '/icons/icon-192.png');
       expect(failed).toEqual(['/ads/house-banner.png']);

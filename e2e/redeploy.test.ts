@@ -1,8 +1,9 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gameScreenPictures } from '../src/view/pictures';
 import { present } from '../tools/present';
 import { chromiumArgs, chromiumPath } from './browser';
 import { buildGame, StaticHost } from './support/staticHost';
@@ -19,6 +20,12 @@ let host: StaticHost;
 /** The build deployed first, then the one deployed over it. */
 let builds: readonly [Build, Build];
 let profiles = 0;
+/**
+ * The profiles this test has cut off from the network. The page's `navigator.onLine` cannot
+ * say it: Chromium reports it false on a machine whose only network is loopback, as in a
+ * private network namespace, where the host still answers.
+ */
+const offline = new WeakSet<BrowserContext>();
 
 async function filesOf(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -95,11 +102,11 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
         .map((entry) => new URL('src' in entry ? entry.src : entry.name).pathname)
         .filter((name) => name.endsWith('.js') && !name.endsWith('/sw.js')),
     );
-    await page.evaluate(async () => {
+    await page.evaluate(async (online) => {
       const registration = await navigator.serviceWorker.ready;
       // a first visit's worker is in place once it is ready; a later visit asks for updates
       const { launchedByWorker } = window as unknown as { launchedByWorker: boolean };
-      if (!launchedByWorker || !navigator.onLine) return;
+      if (!launchedByWorker || !online) return;
       await registration.update();
       const worker = registration.installing;
       if (!worker) return;
@@ -110,7 +117,7 @@ async function open(context: BrowserContext, path = ''): Promise<{ page: Page; b
         worker.addEventListener('statechange', settled);
         settled();
       });
-    });
+    }, !offline.has(context));
     const ran = builds.filter((build) => scripts.every((script) => build.files.includes(script)));
     expect(ran, `scripts ${scripts.join(', ')}`).toHaveLength(1);
     return { page, build: present(ran[0], 'the build that ran').name };
@@ -145,6 +152,7 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
       await clearHttpCache(context);
       ran.push(await launch(context), await launch(context));
       await context.setOffline(true);
+      offline.add(context);
       ran.push(await launch(context), await launch(context, 'index.html?from=home#top'));
       expect(ran).toEqual(['old', 'old', 'new', 'new', 'new', 'new']);
     });
@@ -176,27 +184,59 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
     },
   );
 
-  it('downloads each file once on a first visit, the worker’s copies included', async () => {
+  it('downloads on a first visit each file the web game uses, once, the worker’s copies included', async () => {
     host.folder = builds[0].folder;
     host.requests.clear();
+    /** What the page asked for, by address, and how often the game itself asked. */
+    const asked = new Set<string>();
+    const askedByGame = new Map<string, number>();
     await withProfile(async (context) => {
-      await launch(context);
+      context.on('request', (request) => {
+        // what the game reads from memory, such as a decoded sound's blob, is no download
+        const url = new URL(request.url());
+        if (request.serviceWorker() || url.protocol !== 'http:') return;
+        asked.add(url.pathname);
+        // the browser's own requests, for its tab's icon, its install check or its media
+        // controls, are not the game's
+        if (request.resourceType() !== 'other') {
+          askedByGame.set(url.pathname, (askedByGame.get(url.pathname) ?? 0) + 1);
+        }
+      });
+      // in real time, so the worker is in place well before the splash gives way
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await page.locator('my-home-page').waitFor();
+      // the worker takes the page in hand once the game screen is drawn
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      await page.close();
     });
-    // the page's own address stands for index.html; the install dialog's screenshots are
-    // fetched by the browser when it shows that dialog, never on a visit
-    const shownLater = (file: string) =>
-      file.startsWith('/ads/') || file.startsWith('/screenshots/');
-    const wanted = builds[0].files
-      .filter((file) => !shownLater(file))
-      .map((file) => (file === '/index.html' ? '/' : file));
-    expect(builds[0].files.filter((file) => file.startsWith('/screenshots/'))).not.toEqual([]);
-    expect([...host.requests.keys()].filter((file) => file.startsWith('/screenshots/'))).toEqual(
-      [],
+    // Beside what the page asked for: the worker itself, and the splash picture and the game
+    // screen's pictures drawn for screens of other sizes and densities, which a later launch
+    // offline may need.
+    const addressesIn = (srcset: string) =>
+      srcset.split(',').map((candidate) => `/${candidate.trim().split(/\s+/)[0]}`);
+    const startPage = await readFile(join(builds[0].folder, 'index.html'), 'utf8');
+    const splash = addressesIn(
+      present(startPage.match(/srcset="([^"]+)"/)?.[1], 'the splash picture’s srcset'),
     );
+    const otherSizes = gameScreenPictures({ width: 400, height: 800 }).flatMap(({ srcset }) =>
+      srcset ? addressesIn(srcset) : [],
+    );
+    const expected = [...new Set([...asked, '/sw.js', ...splash, ...otherSizes])].sort();
+    // the install dialog's screenshots are the browser's to fetch when it shows that dialog
+    expect(builds[0].files.filter((file) => file.startsWith('/screenshots/'))).not.toEqual([]);
     expect(Object.fromEntries(host.requests)).toEqual(
-      Object.fromEntries(
-        [...new Set([...wanted, ...host.requests.keys()])].sort().map((file) => [file, 1]),
-      ),
+      Object.fromEntries(expected.map((file) => [file, 1])),
+    );
+    // each picture the splash readied is drawn from memory, not asked for again
+    expect(Object.fromEntries(askedByGame)).toEqual(
+      Object.fromEntries([...askedByGame.keys()].map((file) => [file, 1])),
+    );
+    // the Android app's code among what a browser never loads
+    expect(builds[0].files.filter((file) => !host.requests.has(file))).toContainEqual(
+      expect.stringMatching(/^\/assets\/nativeHost-/),
     );
   });
 });

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { describe, expect, it } from 'vitest';
 import { checkedCopies } from '../src/worker/checkedCopies';
-import { revisionOf } from '../src/worker/offlineCache';
+import { revisionOf } from '../tools/offlineCache';
 
 const base = 'https://game.example/play/sw.js';
 const page = 'https://game.example/play/';

@@ -80,6 +80,10 @@ export async function main(
   });
   // What failed while the connection was gone is asked for again once it is back.
   onOnline(() => void warmUp.retry());
+  let gameScreenDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    gameScreenDrawn = resolve;
+  });
   return startUp({
     painted,
     now: () => performance.now(),
@@ -88,9 +92,10 @@ export async function main(
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: (shownForMs) => document.body.append(new MyApp(platform, navigator, code, shownForMs)),
+    showApp: (shownForMs) =>
+      document.body.append(new MyApp(platform, navigator, code, shownForMs, gameScreenDrawn)),
     warmUp,
-    startBeside: () => host.start(warmUp),
+    startBeside: () => host.start(warmUp, drawn),
     delay: wait,
   });
 }

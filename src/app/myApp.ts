@@ -1,5 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { aboutRoute, homePageRoute } from '../game/routes';
+import { nextTask } from '../platform/binding';
+import { nextFrame } from '../platform/frames';
 import type { BrowserNavigator, RouteEntry } from '../platform/navigator';
 import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
@@ -80,6 +82,8 @@ export class MyApp extends LitElement {
     private readonly navigator: BrowserNavigator,
     private readonly code: LaterScreensCode,
     private readonly shownForMs: number,
+    /** Told once the first game screen has been drawn, its pictures included. */
+    gameScreenDrawn: () => void = () => undefined,
   ) {
     super();
     this.screen = new ScreenSizeController(this, platform.screen);
@@ -90,10 +94,12 @@ export class MyApp extends LitElement {
     applyTheme(this);
     navigator.element.classList.add('frame');
     navigator.setRoutes({
-      [homePageRoute]: routeTo(
-        code.gameScreen,
-        ({ MyHomePage }) => new MyHomePage(playHeightFor(this.screen.size.height), platform),
-      ),
+      [homePageRoute]: routeTo(code.gameScreen, ({ MyHomePage }) => {
+        const page = new MyHomePage(playHeightFor(this.screen.size.height), platform);
+        // the tubes' pictures are asked for when the frame after the drawing lays them out
+        page.updateComplete.then(nextFrame).then(nextTask).then(gameScreenDrawn);
+        return page;
+      }),
       [aboutRoute]: routeTo(code.aboutPage, ({ AboutPage }) => new AboutPage(platform)),
     });
   }

@@ -21,9 +21,10 @@ export interface Host {
   gatherConsent(): Promise<unknown>;
   /**
    * Starts what the host runs beside the game: the browser's offline cache, once what the
-   * page readies for the game has settled, and the app's back button.
+   * page readies for the game has settled, which takes the page in hand once the game screen
+   * is `drawn`, and the app's back button.
    */
-  start(readying: Readying): void;
+  start(readying: Readying, drawn: Promise<unknown>): void;
 }
 
 /** The build's banner, its pictures at addresses from the start page's, which routes change. */

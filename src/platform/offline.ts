@@ -1,3 +1,4 @@
+import { takeOverMessage } from '../worker/takeOver';
 import { onOnline } from './connection';
 import { trustedWorkerUrl } from './trustedScripts';
 
@@ -36,9 +37,11 @@ export function keepRegistered(readying: Readying, deps: RegistrationDeps): void
  * Lets the installed game play offline. Only built games have a worker; a refusal (private
  * mode, an insecure origin, a policy that forbids it) leaves the game as it is online.
  * A new build's worker installs in the background and takes over once no page of the old
- * one is open, so the page is never reloaded under a player.
+ * one is open, so the page is never reloaded under a player. A page that no worker controls
+ * yet is handed to it once `drawn` has settled, when the game screen has taken the pictures
+ * readied for it from memory.
  */
-export function registerOfflineCache(readying: Readying): void {
+export function registerOfflineCache(readying: Readying, drawn: Promise<unknown>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   keepRegistered(readying, {
     // The game's code may run before the page has loaded, or after.
@@ -50,4 +53,7 @@ export function registerOfflineCache(readying: Readying): void {
       navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
     onOnline,
   });
+  Promise.all([navigator.serviceWorker.ready, drawn])
+    .then(([registration]) => registration.active?.postMessage(takeOverMessage))
+    .catch(() => undefined);
 }
