@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openGame, useBrowser } from './browser';
 import { startPrompt } from './support/gameDriver';
@@ -63,19 +63,29 @@ describe('a first visit on a slow link whose connection drops during the splash'
     const link = await SlowLink.open(inject('baseUrl'), 100_000);
     try {
       let loads = () => 0;
+      let dropped = false;
+      const askedWhileUp = new Set<Request>();
       const cutOff: string[] = [];
       const page = await openGame(browser(), {
         clock: false,
+        // A phone's density: the pictures come at the sizes it asks for, and at one device
+        // pixel per pixel the smallest of them are all in hand before 0.8 s of the splash.
+        scale: 3,
         path: link.url,
         beforeLoad: async (page) => {
           loads = countLoads(page);
+          page.on('request', (request) => {
+            if (!dropped && new URL(request.url()).pathname.startsWith('/images/'))
+              askedWhileUp.add(request);
+          });
+          // only a request made while the link was up can have been cut off by its drop
           page.on('requestfailed', (request) => {
-            const path = new URL(request.url()).pathname;
-            if (path.startsWith('/images/')) cutOff.push(path);
+            if (askedWhileUp.has(request)) cutOff.push(new URL(request.url()).pathname);
           });
         },
       });
       await page.evaluate(splashShownFor, 800);
+      dropped = true;
       await link.drop(page.context());
       await page.waitForTimeout(5000);
       // the drop is what this test is about: it came while the pictures were on their way
