@@ -23,6 +23,8 @@ export function registerOfflineCache(readied: Promise<unknown>, drawn: Promise<u
       navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
     )
     .catch(() => undefined);
+  // a page its worker already controls, as on any later visit, has nothing to ask
+  if (navigator.serviceWorker.controller) return;
   Promise.all([navigator.serviceWorker.ready, drawn])
     .then(([registration]) => registration.active?.postMessage(takeOverMessage))
     .catch(() => undefined);
