@@ -53,6 +53,8 @@ export function registerOfflineCache(readying: Readying, drawn: Promise<unknown>
       navigator.serviceWorker.register(trustedWorkerUrl('sw.js'), { updateViaCache: 'none' }),
     onOnline,
   });
+  // a page its worker already controls, as on any later visit, has nothing to ask
+  if (navigator.serviceWorker.controller) return;
   Promise.all([navigator.serviceWorker.ready, drawn])
     .then(([registration]) => registration.active?.postMessage(takeOverMessage))
     .catch(() => undefined);
