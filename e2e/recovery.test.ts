@@ -58,55 +58,69 @@ function splashShownFor(ms: number): Promise<void> {
   });
 }
 
+/** Makes the page's browser say it is offline all along, and never that it is back. */
+function hideConnectionState(): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  window.addEventListener('online', (event) => event.stopImmediatePropagation(), true);
+}
+
 describe('a first visit on a slow link whose connection drops during the splash', () => {
-  it('shows the tubes and the About button within 2 s of the connection coming back, plays a run and opens About, with no reload', async () => {
-    const link = await SlowLink.open(inject('baseUrl'), 100_000);
-    try {
-      let loads = () => 0;
-      let dropped = false;
-      const askedWhileUp = new Set<Request>();
-      const cutOff: string[] = [];
-      const page = await openGame(browser(), {
-        clock: false,
-        // A phone's density: the pictures come at the sizes it asks for, and at one device
-        // pixel per pixel the smallest of them are all in hand before 0.8 s of the splash.
-        scale: 3,
-        path: link.url,
-        beforeLoad: async (page) => {
-          loads = countLoads(page);
-          page.on('request', (request) => {
-            if (!dropped && new URL(request.url()).pathname.startsWith('/images/'))
-              askedWhileUp.add(request);
-          });
-          // only a request made while the link was up can have been cut off by its drop
-          page.on('requestfailed', (request) => {
-            if (askedWhileUp.has(request)) cutOff.push(new URL(request.url()).pathname);
-          });
-        },
-      });
-      await page.evaluate(splashShownFor, 800);
-      dropped = true;
-      await link.drop(page.context());
-      await page.waitForTimeout(5000);
-      // the drop is what this test is about: it came while the pictures were on their way
-      expect(cutOff, 'pictures cut off by the drop').not.toEqual([]);
-      await link.restore(page.context());
-      const back = Date.now();
+  it.each([
+    ['says so', false],
+    // as a browser on a network it cannot see out of does: offline all along, never back
+    ['never says so', true],
+  ])(
+    'shows the tubes and the About button within 2 s of the connection coming back, when the browser %s, plays a run and opens About, with no reload',
+    async (_, browserBlind) => {
+      const link = await SlowLink.open(inject('baseUrl'), 100_000);
+      try {
+        let loads = () => 0;
+        let dropped = false;
+        const askedWhileUp = new Set<Request>();
+        const cutOff: string[] = [];
+        const page = await openGame(browser(), {
+          clock: false,
+          // A phone's density: the pictures come at the sizes it asks for, and at one device
+          // pixel per pixel the smallest of them are all in hand before 0.8 s of the splash.
+          scale: 3,
+          path: link.url,
+          beforeLoad: async (page) => {
+            if (browserBlind) await page.addInitScript(hideConnectionState);
+            loads = countLoads(page);
+            page.on('request', (request) => {
+              if (!dropped && new URL(request.url()).pathname.startsWith('/images/'))
+                askedWhileUp.add(request);
+            });
+            // only a request made while the link was up can have been cut off by its drop
+            page.on('requestfailed', (request) => {
+              if (askedWhileUp.has(request)) cutOff.push(new URL(request.url()).pathname);
+            });
+          },
+        });
+        await page.evaluate(splashShownFor, 800);
+        dropped = true;
+        await link.drop(page.context());
+        await page.waitForTimeout(5000);
+        // the drop is what this test is about: it came while the pictures were on their way
+        expect(cutOff, 'pictures cut off by the drop').not.toEqual([]);
+        await link.restore(page.context());
+        const back = Date.now();
 
-      // the game screen on top, the splash gone, so that what the screen shows is the game's
-      await page.locator('splash-screen').waitFor({ state: 'detached', timeout: 2000 });
-      await expect
-        .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
-        .toEqual(allSeen);
+        // the game screen on top, the splash gone, so that what the screen shows is the game's
+        await page.locator('splash-screen').waitFor({ state: 'detached', timeout: 2000 });
+        await expect
+          .poll(() => seenPictures(page), { timeout: Math.max(back + 2000 - Date.now(), 0) })
+          .toEqual(allSeen);
 
-      await playRun(page);
-      await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
-      await page.locator('about-page').waitFor();
-      expect(loads(), 'loads of the page').toBe(1);
-    } finally {
-      await link.close();
-    }
-  });
+        await playRun(page);
+        await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
+        await page.locator('about-page').waitFor();
+        expect(loads(), 'loads of the page').toBe(1);
+      } finally {
+        await link.close();
+      }
+    },
+  );
 });
 
 describe('the About button while its page’s code cannot be had', () => {
