@@ -1,5 +1,5 @@
 /** How often what could not be had is asked for again while the browser says it is offline. */
-export const offlineRetryMs = 1500;
+const offlineRetryMs = 1500;
 
 /**
  * Calls `online` each time the connection may have come back: when the browser says so, and,
