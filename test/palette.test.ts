@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { CSSResult } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { brown, lightBlue } from '../src/view/palette';
+import { brown, green, lightBlue, paleGreen } from '../src/view/palette';
 import { hexOf } from './support/paletteColours';
 
 // Each file paints before the game's script could hand it a colour, so it writes the colour
@@ -54,6 +54,36 @@ const writtenColours: readonly (readonly [
     "the launch picture's frame",
     /<circle [^>]*fill="(#\w+)"/,
     lightBlue,
+  ],
+  [
+    'public/webview-update.css',
+    "the update page's ground",
+    /^body\s*{[^}]*background:\s*(#\w+)/m,
+    brown,
+  ],
+  [
+    'public/webview-update.css',
+    "the update page's frame",
+    /^\.splash \.box\s*{[^}]*background:\s*(#\w+)/m,
+    lightBlue,
+  ],
+  [
+    'public/privacy.css',
+    "the privacy policy's page",
+    /^html\s*{[^}]*background:\s*(#\w+)/m,
+    paleGreen,
+  ],
+  [
+    'public/privacy.css',
+    "the privacy policy's bar",
+    /^header\s*{[^}]*background:\s*(#\w+)/m,
+    brown,
+  ],
+  [
+    'public/privacy.css',
+    "the privacy policy's bar's edge",
+    /^header\s*{[^}]*border-bottom:[^;]*(#\w+)/m,
+    green,
   ],
 ];
 
