@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { animationsKeepPageClock } from './support/animationClock';
 import { recordSounds } from './support/soundSpy';
 
 /** Chromium from CHROME_PATH, or the first one found on PATH. */
@@ -79,7 +80,10 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   });
   const page = await context.newPage();
   await page.addInitScript(recordSounds);
-  if (options.clock ?? true) await page.clock.install({ time: 0 });
+  if (options.clock ?? true) {
+    await page.clock.install({ time: 0 });
+    await page.addInitScript(animationsKeepPageClock);
+  }
   if (options.stopped) await page.clock.pauseAt(1000);
   await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);

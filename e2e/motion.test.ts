@@ -89,15 +89,30 @@ describe.each([
   });
 });
 
-describe('frames', () => {
-  it('are asked for only while a run goes on', async () => {
+/** Moves still playing on the game screen's layers. */
+function movesPlaying(game: GameDriver): Promise<number> {
+  return game.home.evaluate(
+    (home) =>
+      home.shadowRoot?.getAnimations().filter((move) => move.playState !== 'idle').length ?? -1,
+  );
+}
+
+describe('between runs', () => {
+  it('nothing moves: no move is left on a layer and no frame is asked for', async () => {
     const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    await expect(movesPlaying(game)).resolves.toBe(0);
     const idle = await game.lastFrameAt();
     await game.wait(500);
     await expect(game.lastFrameAt()).resolves.toBe(idle);
 
-    await game.failRun();
+    // A run the bird falls through without a tap ends at tick 83.
+    await game.startRun(game.sky);
+    await game.toTick(5);
+    await expect(movesPlaying(game)).resolves.toBeGreaterThan(0);
+    await game.toTick(83);
+    await game.dialog.waitFor();
     await game.wait(100);
+    await expect(movesPlaying(game)).resolves.toBe(0);
     const ended = await game.lastFrameAt();
     await game.wait(500);
     await expect(game.lastFrameAt()).resolves.toBe(ended);

@@ -7,6 +7,7 @@ import { onOnline } from '../platform/connection';
 import { browserConsole } from '../platform/console';
 import { WebAudioGuideVoice } from '../platform/guideVoice';
 import { type Host, webHost } from '../platform/host';
+import { LayerMotion } from '../platform/layerMotion';
 import { isNativePlatform } from '../platform/native/detect';
 import { BrowserNavigator } from '../platform/navigator';
 import { BrowserPictures } from '../platform/pictures';
@@ -48,6 +49,7 @@ export async function main(
   const screen = new BrowserScreen();
   const pictures = new BrowserPictures(gameScreenPictures(screen.size));
   const navigator = new BrowserNavigator();
+  const layers = new LayerMotion(clock);
   const platform = instrument({
     timers: clock,
     sounds,
@@ -60,10 +62,11 @@ export async function main(
     links: host.links,
     privacy: host.privacy,
     screen,
+    layers,
     console: browserConsole,
     navigation: navigator,
   });
-  pauseWhileHidden(host.visibility, [clock, sounds]);
+  pauseWhileHidden(host.visibility, [clock, sounds, layers]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
   // as little script as can be.
   const code = {

@@ -18,7 +18,13 @@ import {
   pairTwoStartX,
 } from './constants';
 import { gameTick, type TickRun } from './gameTick';
-import { type DrawnPlaces, placesBetweenTicks } from './motion';
+import {
+  type DrawnPlaces,
+  type PathsAhead,
+  pathsAhead,
+  pathsStanding,
+  placesBetweenTicks,
+} from './motion';
 import { roundHalfAwayFromZero } from './numbers';
 import type { ProgramWide } from './programWide';
 import { aboutRoute } from './routes';
@@ -206,6 +212,16 @@ export class _MyHomePageState {
    */
   get drawnPlaces(): DrawnPlaces {
     return placesBetweenTicks(this, this.activeRun?.timer.progress() ?? 0);
+  }
+
+  /**
+   * Where the bird and the pairs go from now on while a run goes on, each on the rules' path
+   * through the places `drawnPlaces` gives at every moment up to the next tick and on;
+   * between runs they stand where the state has them.
+   */
+  get pathsAhead(): PathsAhead {
+    const timer = this.activeRun?.timer;
+    return timer ? pathsAhead(this, timer.periodMs, timer.lastDueAt()) : pathsStanding(this);
   }
 
   get startPrompt(): string {

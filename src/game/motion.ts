@@ -1,5 +1,5 @@
 import { timeStep } from './constants';
-import { flightHeight } from './skyRules';
+import { flightHeight, hasLeftSky } from './skyRules';
 import { movePair } from './tubes';
 
 /** What the next tick's move of the bird reads. */
@@ -71,5 +71,130 @@ export function placesBetweenTicks(state: MotionState, share: number): DrawnPlac
     birdY: birdBetween(state, share),
     barrierOneX: pairBetween(state.barrierOneX, state.barrierOneRow, share),
     barrierTwoX: pairBetween(state.barrierTwoX, state.barrierTwoRow, share),
+  };
+}
+
+/**
+ * A layer's way while a run goes on, on the rules' scale: at `from` at game time `startAt` and
+ * at `to` at `endAt`, in ms, held at `to` after. A way whose two ends are one place is a layer
+ * standing still.
+ */
+export interface PathAhead {
+  readonly from: number;
+  readonly to: number;
+  readonly startAt: number;
+  readonly endAt: number;
+  /**
+   * How the way bends: at share s of its time the layer has gone c·s² + (1 − c)·s of it, where
+   * c is the bend. A straight way has none; the bird's parabola has one.
+   */
+  readonly bend: number;
+  /**
+   * What names the way: its end, in time and place. Every tick along one way gives it the
+   * same names, and a changed way gets others.
+   */
+  readonly names: readonly number[];
+}
+
+export interface PathsAhead {
+  readonly bird: PathAhead;
+  readonly barrierOne: PathAhead;
+  readonly barrierTwo: PathAhead;
+}
+
+/** Two names this close are one: sums of the same times and places, rounded apart. */
+const sameName = 1e-6;
+
+/** Whether two ways are named alike, and so are one way. */
+export function isSameWay(names: readonly number[], others: readonly number[]): boolean {
+  return (
+    names.length === others.length &&
+    names.every((name, i) => Math.abs(name - (others[i] ?? Number.NaN)) < sameName)
+  );
+}
+
+/** More ticks than any way can last before the run ends: a guard, not a rule. */
+const longestWayTicks = 100_000;
+
+function standing(place: number): PathAhead {
+  return { from: place, to: place, startAt: 0, endAt: 0, bend: 0, names: [place] };
+}
+
+/** When the ticks of a run come: the last one's due time and the period, in ms. */
+interface TickTimes {
+  readonly periodMs: number;
+  readonly lastTickAt: number;
+}
+
+/**
+ * The bird's way on its present flight: the parabola from the flight's start, where its time
+ * was 0, to the tick that takes the bird out of the sky, which ends the run. A flight no tick
+ * has moved yet stands until the next tick.
+ */
+function birdAhead(state: FlightState, { periodMs, lastTickAt }: TickTimes): PathAhead {
+  if (state.time < timeStep) return standing(state.birdY);
+  // The last tick flew the bird to `time` less one step; each period adds a step, so the
+  // flight has lasted a whole number of them.
+  const ticksFlown = Math.round((state.time - timeStep) / timeStep);
+  const placeAfter = (ticks: number) =>
+    state.jumpStartY - flightHeight(state.gravity, (ticksFlown + ticks) * timeStep);
+  let ticks = 1;
+  while (!hasLeftSky(placeAfter(ticks)) && ticks < longestWayTicks) ticks += 1;
+  const to = placeAfter(ticks);
+  const from = state.jumpStartY;
+  const flightTime = (ticksFlown + ticks) * timeStep;
+  // y(s) − from = A·s + B·s² over the way's time, with B = −gravity·flightTime², and A + B the
+  // whole way.
+  const bend = (-state.gravity * flightTime * flightTime) / (to - from);
+  const endAt = lastTickAt + ticks * periodMs;
+  return {
+    from,
+    to,
+    startAt: lastTickAt - ticksFlown * periodMs,
+    endAt,
+    bend,
+    names: [endAt, from, to],
+  };
+}
+
+/**
+ * A pair's way along its row: straight, one step a period, to the last place before it wraps;
+ * it stands there, out of sight, until the tick that takes it round, which starts a way of
+ * its next row.
+ */
+function pairAhead(x: number, row: number, { periodMs, lastTickAt }: TickTimes): PathAhead {
+  let ticks = 0;
+  let to = x;
+  for (let next = movePair(to, row); next.row === row && ticks < longestWayTicks; ) {
+    ticks += 1;
+    to = next.x;
+    next = movePair(to, row);
+  }
+  if (ticks === 0) return standing(x);
+  const endAt = lastTickAt + ticks * periodMs;
+  return { from: x, to, startAt: lastTickAt, endAt, bend: 0, names: [endAt, row, to] };
+}
+
+/**
+ * Where the bird and the pairs go from the last tick on, as the ticks to come will take them
+ * if no tap comes: each way passes through every place `placesBetweenTicks` gives between
+ * those ticks, so a drawing that follows the ways shows the rules' own path. The last tick
+ * was due at game time `lastTickAt`, of a run whose ticks come every `periodMs`.
+ */
+export function pathsAhead(state: MotionState, periodMs: number, lastTickAt: number): PathsAhead {
+  const times = { periodMs, lastTickAt };
+  return {
+    bird: birdAhead(state, times),
+    barrierOne: pairAhead(state.barrierOneX, state.barrierOneRow, times),
+    barrierTwo: pairAhead(state.barrierTwoX, state.barrierTwoRow, times),
+  };
+}
+
+/** Between runs the bird and the pairs stand where the state has them. */
+export function pathsStanding(state: MotionState): PathsAhead {
+  return {
+    bird: standing(state.birdY),
+    barrierOne: standing(state.barrierOneX),
+    barrierTwo: standing(state.barrierTwoX),
   };
 }

@@ -47,8 +47,11 @@ export interface ConsoleLog {
 /** A run's timer, as the game sees it. */
 export interface RunTimer {
   cancel(): void;
+  readonly periodMs: number;
   /** The share of the period gone since the last expiry: 0 at an expiry, at most 1. */
   progress(): number;
+  /** The game time the last expiry was due at, however late it ran. */
+  lastDueAt(): number;
 }
 
 export interface RunTimers {

@@ -2,6 +2,7 @@ import type { AdsClient } from './ads';
 import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
 import type { GuideVoice } from './guideVoice';
+import type { LayerMotion } from './layerMotion';
 import type { LinkOpener } from './links';
 import type { Navigation } from './navigator';
 import type { PictureService } from './pictures';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly privacy: PrivacyOptions;
   readonly screen: ScreenMetrics;
+  readonly layers: LayerMotion;
   readonly console: ConsoleLog;
   readonly navigation: Navigation;
 }

@@ -94,8 +94,13 @@ export class PeriodicTimer {
    * run the next one. It stands still while the clock is paused.
    */
   progress(): number {
-    const share = (this.clock.now() - this.dueAt(this.expiries)) / this.periodMs;
+    const share = (this.clock.now() - this.lastDueAt()) / this.periodMs;
     return Math.min(1, Math.max(0, share));
+  }
+
+  /** The game time the last expiry was due at, however late it ran. */
+  lastDueAt(): number {
+    return this.dueAt(this.expiries);
   }
 
   cancel(): void {

@@ -3,10 +3,11 @@ import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
+import type { PathAhead } from '../game/motion';
 import { programStart } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
-import { everyFrame, nextFrame } from '../platform/frames';
+import { nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
 import {
   aboutPicture,
@@ -48,15 +49,21 @@ function at(x: number, y: number, size: Readonly<Record<string, string>> = {}) {
 }
 
 /**
- * Puts a layer that moves between ticks at alignment (x, y) of the sky, by its transform
- * alone: as `.aligned` does, with the sky's size in 100cqw and 100cqh and the layer's own in
- * the percentages of translate. Only the layer's own style changes; nothing inherits it.
+ * The transform that puts a layer at alignment (x, y) of the sky, as `.aligned` does: with the
+ * sky's size in 100cqw and 100cqh and the layer's own in the percentages of translate, so that
+ * it holds whatever the sizes, and one move's transforms blend place by place.
  */
-function moveTo(element: Element | null | undefined, x: number, y: number) {
-  (element as HTMLElement | null | undefined)?.style.setProperty(
-    'transform',
-    `translate(calc((100cqw - 100%) * ${(x + 1) / 2}), calc((100cqh - 100%) * ${(y + 1) / 2}))`,
-  );
+function placeAt(x: number, y: number): string {
+  return `translate(calc((100cqw - 100%) * ${(x + 1) / 2}), calc((100cqh - 100%) * ${(y + 1) / 2}))`;
+}
+
+/**
+ * The easing under which a way with this bend goes c·s² + (1 − c)·s of itself at share s of
+ * its time: a cubic Bézier whose x is s itself, so that its y is that parabola exactly.
+ */
+function easingOf(bend: number): string {
+  if (bend === 0) return 'linear';
+  return `cubic-bezier(${1 / 3}, ${(1 - bend) / 3}, ${2 / 3}, ${(2 - bend) / 3})`;
 }
 
 /**
@@ -85,8 +92,6 @@ export class MyHomePage extends LitElement {
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
   private readonly pictures: PicturesInHand;
-  /** Whether an animation frame is asked for, so that a run never draws twice a frame. */
-  private followingRun = false;
 
   constructor(
     playHeight: number,
@@ -160,43 +165,48 @@ export class MyHomePage extends LitElement {
       .then(() => this.platform.sounds.prepare());
   }
 
-  /** Each drawing places the moving layers as this moment has them, and follows a run on. */
+  /** Each drawing sets the moving layers on their ways as the state has them now. */
   protected override updated(): void {
     this.placeMovingLayers();
-    this.followRun();
   }
 
   /**
-   * During a run the bird and the tubes are placed anew at every animation frame, on the
-   * rules' path between the last tick and the next, and nothing else is drawn; between runs no
-   * frame is asked for.
-   */
-  private followRun(): void {
-    if (this.followingRun || !this.state.isRunning) return;
-    this.followingRun = true;
-    everyFrame(() => {
-      this.placeMovingLayers();
-      this.followingRun = this.state.isRunning && this.isConnected;
-      return this.followingRun;
-    });
-  }
-
-  /**
-   * The bird and the tubes move by their transform alone, which the browser composites
-   * without laying anything out; their places come from the state and the clock, never from
-   * a drawing before.
+   * The bird and the tubes move by their transform alone, which the compositor plays frame by
+   * frame on the rules' path: a way goes on untouched until a tick, a tap or the run's end
+   * changes it, and nothing of the page is laid out or even styled for a frame of play.
    */
   private placeMovingLayers(): void {
-    const { birdY, barrierOneX, barrierTwoX } = this.state.drawnPlaces;
+    const { bird, barrierOne, barrierTwo } = this.state.pathsAhead;
     const root = this.renderRoot;
-    moveTo(root.querySelector('.bird'), 0, birdAlignY(birdY));
+    this.follow(root.querySelector<HTMLElement>('.bird'), bird, (y) => placeAt(0, birdAlignY(y)));
     // In drawing order: pair one's lower tube, standing on the sky's floor, and its upper one,
     // hanging from its top; then pair two's.
     const tubes = root.querySelectorAll('my-barrier');
-    moveTo(tubes[0], barrierOneX, 1);
-    moveTo(tubes[1], barrierOneX, -1);
-    moveTo(tubes[2], barrierTwoX, 1);
-    moveTo(tubes[3], barrierTwoX, -1);
+    this.follow(tubes[0], barrierOne, (x) => placeAt(x, 1));
+    this.follow(tubes[1], barrierOne, (x) => placeAt(x, -1));
+    this.follow(tubes[2], barrierTwo, (x) => placeAt(x, 1));
+    this.follow(tubes[3], barrierTwo, (x) => placeAt(x, -1));
+  }
+
+  private follow(
+    layer: HTMLElement | null | undefined,
+    path: PathAhead,
+    placeOf: (place: number) => string,
+  ): void {
+    if (!layer) return;
+    const { layers } = this.platform;
+    if (path.from === path.to) {
+      layers.place(layer, placeOf(path.to));
+      return;
+    }
+    layers.move(layer, {
+      from: placeOf(path.from),
+      to: placeOf(path.to),
+      startAt: path.startAt,
+      endAt: path.endAt,
+      easing: easingOf(path.bend),
+      names: path.names,
+    });
   }
 
   override render() {
@@ -334,14 +344,11 @@ export class MyHomePage extends LitElement {
     return state;
   }
 
+  /** A run's start sets the pairs off at once, and a jump holds the bird, before any tick. */
   private tap(): void {
-    if (this.state.isPlaying) {
-      this.state.jump();
-    } else {
-      this.state.startGame();
-      // The pairs set off at once, towards where the first tick takes them.
-      this.followRun();
-    }
+    if (this.state.isPlaying) this.state.jump();
+    else this.state.startGame();
+    this.placeMovingLayers();
   }
 
   // The pointer stays captured when a dialog or a page covers the game, so its moves and

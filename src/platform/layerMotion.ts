@@ -1,0 +1,82 @@
+import { isSameWay } from '../game/motion';
+import type { Pausable } from './visibility';
+
+/** A layer's move from one transform to another, which the compositor plays on its own. */
+export interface LayerMove {
+  readonly from: string;
+  /** Held once the move is over, until the next one. */
+  readonly to: string;
+  /** Game time, in ms: a move may have begun in the past. */
+  readonly startAt: number;
+  readonly endAt: number;
+  /** A CSS easing function. */
+  readonly easing: string;
+  /** What names the move: a move named alike is the same move. */
+  readonly names: readonly number[];
+}
+
+function isNamed(animation: Animation, names: readonly number[]): boolean {
+  try {
+    return isSameWay(JSON.parse(animation.id) as number[], names);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Layers moved by animations of their transform, which the browser's compositor plays frame
+ * by frame with nothing to do for the page: a move goes on untouched for as long as it is
+ * asked for again, and the page works only when a move changes. The moves stop where they
+ * are while the page is hidden, as the game's time does.
+ */
+export class LayerMotion implements Pausable {
+  private readonly playing = new Set<Animation>();
+  private paused = false;
+
+  /** `clock` tells the game time the moves are timed in. */
+  constructor(private readonly clock: { now(): number }) {}
+
+  /** Sets the layer on its way, unless it is on that way already. */
+  move(layer: Element, move: LayerMove): void {
+    const animations = layer.getAnimations();
+    if (animations.length === 1 && animations.every((a) => isNamed(a, move.names))) return;
+    this.stop(animations);
+    const animation = layer.animate([{ transform: move.from }, { transform: move.to }], {
+      duration: move.endAt - move.startAt,
+      easing: move.easing,
+      fill: 'both',
+      id: JSON.stringify(move.names),
+    });
+    // The page's clock, which animations keep, runs on from game time by the spans paused.
+    animation.startTime = move.startAt + (performance.now() - this.clock.now());
+    if (this.paused) animation.pause();
+    this.playing.add(animation);
+  }
+
+  /** Stands the layer at one place: its transform, with no move. */
+  place(layer: HTMLElement, transform: string): void {
+    this.stop(layer.getAnimations());
+    layer.style.setProperty('transform', transform);
+  }
+
+  pause(): void {
+    this.paused = true;
+    for (const animation of this.playing) animation.pause();
+  }
+
+  /** A move that was over when the page was hidden stays over: playing it again would replay it. */
+  resume(): void {
+    this.paused = false;
+    for (const animation of this.playing) {
+      const { endTime } = animation.effect?.getComputedTiming() ?? {};
+      if (Number(animation.currentTime) < Number(endTime)) animation.play();
+    }
+  }
+
+  private stop(animations: readonly Animation[]): void {
+    for (const animation of animations) {
+      animation.cancel();
+      this.playing.delete(animation);
+    }
+  }
+}
