@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { LayerMotion, type LayerMove } from '../src/platform/layerMotion';
+
+/** An animation as far as the layers use one: its own clock is set by hand. */
+class FakeAnimation {
+  id: string;
+  startTime: number | null = null;
+  currentTime = 0;
+  playState = 'running';
+  plays = 0;
+
+  constructor(
+    readonly keyframes: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {
+    this.id = options.id ?? '';
+  }
+
+  readonly effect = {
+    getComputedTiming: () => ({ endTime: Number(this.options.duration) }),
+  };
+
+  pause(): void {
+    this.playState = 'paused';
+  }
+
+  play(): void {
+    this.playState = 'running';
+    this.plays += 1;
+  }
+
+  cancel(): void {
+    this.playState = 'idle';
+  }
+}
+
+class FakeLayer {
+  readonly made: FakeAnimation[] = [];
+  readonly styles = new Map<string, string>();
+
+  getAnimations(): FakeAnimation[] {
+    return this.made.filter((animation) => animation.playState !== 'idle');
+  }
+
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): FakeAnimation {
+    const animation = new FakeAnimation(keyframes, options);
+    this.made.push(animation);
+    return animation;
+  }
+
+  asElement(): HTMLElement {
+    const style = { setProperty: (name: string, value: string) => this.styles.set(name, value) };
+    return Object.assign(this, { style }) as unknown as HTMLElement;
+  }
+}
+
+function moveOf(names: number[], startAt = 0, endAt = 1000): LayerMove {
+  return { from: 'from', to: 'to', startAt, endAt, easing: 'linear', names };
+}
+
+/** Game time that stands `behindMs` behind the page's clock, as after a pause that long. */
+function gameClock(behindMs: number) {
+  return { now: () => performance.now() - behindMs };
+}
+
+describe('layers on the compositor', () => {
+  it('keep a move named alike, whatever the rounding, and take a new one in its place', () => {
+    const motion = new LayerMotion(gameClock(0));
+    const fake = new FakeLayer();
+    const layer = fake.asElement();
+    motion.move(layer, moveOf([1000, 0.1 + 0.2]));
+    motion.move(layer, moveOf([1000 + 1e-9, 0.3]));
+    expect(fake.made).toHaveLength(1);
+
+    motion.move(layer, moveOf([1050, 0.3]));
+    expect(fake.made.map((animation) => animation.playState)).toEqual(['idle', 'running']);
+    expect(fake.made[1]?.keyframes).toEqual([{ transform: 'from' }, { transform: 'to' }]);
+    expect(fake.made[1]?.options).toMatchObject({ duration: 1000, fill: 'both' });
+
+    motion.place(layer, 'still');
+    expect(fake.getAnimations()).toEqual([]);
+    expect(fake.styles.get('transform')).toBe('still');
+  });
+
+  it('time a move on the page’s clock, which has run on while the game was paused', () => {
+    const motion = new LayerMotion(gameClock(2500));
+    const fake = new FakeLayer();
+    motion.move(fake.asElement(), moveOf([1], 400, 900));
+    expect(fake.made[0]?.startTime).toBeCloseTo(2900, 0);
+  });
+
+  it('stop while the page is hidden, and play on only the moves still under way', () => {
+    const motion = new LayerMotion(gameClock(0));
+    const going = new FakeLayer();
+    const over = new FakeLayer();
+    motion.move(going.asElement(), moveOf([1]));
+    motion.move(over.asElement(), moveOf([2]));
+    const [goingMove] = going.made;
+    const [overMove] = over.made;
+    if (!goingMove || !overMove) throw new Error('no move was made');
+    goingMove.currentTime = 400;
+    overMove.currentTime = 1000;
+
+    motion.pause();
+    expect([goingMove.playState, overMove.playState]).toEqual(['paused', 'paused']);
+    const later = new FakeLayer();
+    motion.move(later.asElement(), moveOf([3]));
+    expect(later.made[0]?.playState).toBe('paused');
+
+    motion.resume();
+    expect([goingMove.plays, overMove.plays]).toEqual([1, 0]);
+  });
+});
