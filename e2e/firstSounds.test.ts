@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { soundCues } from '../src/platform/audio';
 import { useBrowser } from './browser';
-import { GameDriver } from './support/gameDriver';
+import { boxOf, GameDriver } from './support/gameDriver';
 import { audioContextStates, decodedCues, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
@@ -55,5 +55,30 @@ describe('the sounds', () => {
         { timeout: 15_000 },
       )
       .toEqual(['suspended']);
+  });
+
+  it('wake as a finger lands on the play area, and not for a finger on the About button', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    await expect
+      .poll(async () => {
+        await game.wait(20);
+        return audioContextStates(game.page);
+      })
+      .toEqual(['suspended']);
+    const press = async (target: typeof game.sky) => {
+      const area = await boxOf(target);
+      await game.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await game.page.mouse.down();
+    };
+
+    await press(game.aboutButton);
+    await game.wait(20);
+    await expect(audioContextStates(game.page)).resolves.toEqual(['suspended']);
+    // Dragged off the button, the press is no click.
+    await game.page.mouse.move(5, 5);
+    await game.page.mouse.up();
+
+    await press(game.sky);
+    await expect.poll(() => audioContextStates(game.page)).toEqual(['running']);
   });
 });

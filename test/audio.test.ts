@@ -320,12 +320,13 @@ describe('WebAudioSounds', () => {
     expect(setup.context.state).toBe('suspended');
   });
 
-  it('wakes the context as a finger lands, not for a key, and lets a gesture resume what the browser held back, but not while the page is hidden', async () => {
+  it('wakes the context when the game says a finger has landed, for nothing else, and lets a gesture resume what the browser held back, but not while the page is hidden', async () => {
     const { sounds, context, gestures, passTime } = setUp();
     sounds.prepare();
     gestures.dispatchEvent(new Event('keydown'));
-    expect(context.state).toBe('suspended');
     gestures.dispatchEvent(new Event('pointerdown'));
+    expect(context.state).toBe('suspended');
+    sounds.wake();
     expect(context.state).toBe('running');
     passTime();
     expect(context.state).toBe('suspended');

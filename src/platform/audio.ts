@@ -15,6 +15,11 @@ export interface SoundService extends GameSounds {
    * it: making one is a long task on a phone. Plays nothing.
    */
   prepare(): void;
+  /**
+   * A finger has landed where a tap plays a sound: woken now, the context runs by the time the
+   * tap's sound starts, and sleeps again if none comes. Plays nothing.
+   */
+  wake(): void;
   /** Settles once the first `preload` has readied every cue, or given up on it. */
   readonly preloaded: Promise<void>;
 }
@@ -121,15 +126,14 @@ export class WebAudioSounds<Context extends CueContext = CueContext> implements 
     const unlock = () => {
       if (!this.paused && this.holds > 0) this.resumeContext();
     };
-    // A finger lands a moment before its tap is one: woken then, the context runs by the time
-    // the tap's sound starts, and sleeps again if none comes. A key is its own tap.
-    const wake = () => {
-      if (this.paused || !this.context) return;
-      this.resumeContext();
-      if (this.holds === 0) this.beQuiet();
-    };
-    deps.gestures.addEventListener('pointerdown', wake, { capture: true });
+    deps.gestures.addEventListener('pointerdown', unlock, { capture: true });
     deps.gestures.addEventListener('keydown', unlock, { capture: true });
+  }
+
+  wake(): void {
+    if (this.paused || !this.context) return;
+    this.resumeContext();
+    if (this.holds === 0) this.beQuiet();
   }
 
   createPlayer(): AudioPlayer {

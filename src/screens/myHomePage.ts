@@ -361,6 +361,8 @@ export class MyHomePage extends LitElement {
     // that ends elsewhere is still seen as a drag.
     (event.currentTarget as Element).setPointerCapture(event.pointerId);
     this.gesture.press(samplePointer(event));
+    // A finger lands a moment before it lifts: the sound of its tap comes at once.
+    this.platform.sounds.wake();
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {

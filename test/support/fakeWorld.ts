@@ -32,6 +32,8 @@ class FakeSounds implements SoundService {
 
   prepare(): void {}
 
+  wake(): void {}
+
   createPlayer(): FakePlayer {
     const player: FakePlayer = {
       cues: [],
