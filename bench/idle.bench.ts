@@ -23,22 +23,34 @@ async function closeAbout(page: Page): Promise<void> {
 
 declare global {
   interface Window {
-    /** From the first key tap to the moment the game's audio context was running, ms. */
+    /** From the first key tap to the moment the page heard the game's audio context run, ms. */
     soundReadyAfterTapMs: number;
+    /**
+     * How far the game's audio context's clock is behind the page's since the last key tap,
+     * ms: the time the context did not render. A context that runs all along renders a little
+     * ahead, so the figure is compared with a tap's on a running context.
+     */
+    audioLagSinceTapMs(): number;
   }
 }
 
 /**
  * Runs in the page before its scripts: notes when the first key comes and when, after it,
- * the game's audio context first runs, so that a sound started then plays.
+ * the page hears the game's audio context run; and, at each key, both clocks, so that the
+ * context's own clock tells when it began to render again, however busy the page was.
  */
 function noteSoundReady(): void {
   let tappedAt = Number.NaN;
+  let context: AudioContext | undefined;
+  let clocksAtTap = { page: 0, audio: 0 };
   window.soundReadyAfterTapMs = Number.NaN;
+  window.audioLagSinceTapMs = () =>
+    performance.now() - clocksAtTap.page - ((context?.currentTime ?? 0) - clocksAtTap.audio) * 1000;
   addEventListener(
     'keydown',
     () => {
       if (Number.isNaN(tappedAt)) tappedAt = performance.now();
+      clocksAtTap = { page: performance.now(), audio: context?.currentTime ?? 0 };
     },
     { capture: true },
   );
@@ -46,6 +58,7 @@ function noteSoundReady(): void {
   window.AudioContext = class extends Before {
     constructor(options?: AudioContextOptions) {
       super(options);
+      context = this;
       this.addEventListener('statechange', () => {
         if (
           this.state === 'running' &&
@@ -147,13 +160,27 @@ await withBuiltBenchPage(
       await fresh.waitForTimeout(2000);
       const first = await tapTaskMs(fresh, () => fresh.keyboard.press('Space'));
       const soundReady = await fresh.evaluate(() => window.soundReadyAfterTapMs);
+      const lagFromSleep = await fresh.evaluate(() => window.audioLagSinceTapMs());
       const jump = await tapTaskMs(fresh, () => fresh.keyboard.press('Space'));
-      taps.push([`${rate}×`, first.toFixed(1), soundReady.toFixed(1), jump.toFixed(1)]);
+      const lagRunning = await fresh.evaluate(() => window.audioLagSinceTapMs());
+      taps.push([
+        `${rate}×`,
+        first.toFixed(1),
+        soundReady.toFixed(1),
+        (lagFromSleep - lagRunning).toFixed(1),
+        jump.toFixed(1),
+      ]);
       await fresh.close();
     }
     printTable(
       'The task of a key tap, ms, 2 s after the game screen is up, with the processor as fast as this machine and slowed four times',
-      ['processor', "the program's first tap", 'its sound can play after', 'a jump'],
+      [
+        'processor',
+        "the program's first tap",
+        'the page hears the context run after',
+        'its sound starts later than on a running context by',
+        'a jump',
+      ],
       taps,
     );
   },

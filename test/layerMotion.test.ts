@@ -36,6 +36,7 @@ class FakeAnimation {
 
 class FakeLayer {
   readonly made: FakeAnimation[] = [];
+  isConnected = true;
   readonly styles = new Map<string, string>();
 
   getAnimations(): FakeAnimation[] {

@@ -30,7 +30,11 @@ function isNamed(animation: Animation, names: readonly number[]): boolean {
  * are while the page is hidden, as the game's time does.
  */
 export class LayerMotion implements Pausable {
-  private readonly playing = new Set<Animation>();
+  /**
+   * The move each layer was set on. Asking a layer for its animations would bring the page's
+   * style up to date first, in the task of the tap that asks.
+   */
+  private readonly moves = new Map<Element, Animation>();
   private paused = false;
 
   /** `clock` tells the game time the moves are timed in. */
@@ -38,9 +42,10 @@ export class LayerMotion implements Pausable {
 
   /** Sets the layer on its way, unless it is on that way already. */
   move(layer: Element, move: LayerMove): void {
-    const animations = layer.getAnimations();
-    if (animations.length === 1 && animations.every((a) => isNamed(a, move.names))) return;
-    this.stop(animations);
+    this.forgetGoneLayers();
+    const current = this.moves.get(layer);
+    if (current && isNamed(current, move.names)) return;
+    current?.cancel();
     const animation = layer.animate([{ transform: move.from }, { transform: move.to }], {
       duration: move.endAt - move.startAt,
       easing: move.easing,
@@ -50,33 +55,36 @@ export class LayerMotion implements Pausable {
     // The page's clock, which animations keep, runs on from game time by the spans paused.
     animation.startTime = move.startAt + (performance.now() - this.clock.now());
     if (this.paused) animation.pause();
-    this.playing.add(animation);
+    this.moves.set(layer, animation);
   }
 
   /** Stands the layer at one place: its transform, with no move. */
   place(layer: HTMLElement, transform: string): void {
-    this.stop(layer.getAnimations());
+    this.moves.get(layer)?.cancel();
+    this.moves.delete(layer);
     layer.style.setProperty('transform', transform);
+  }
+
+  /** A screen taken out of the page takes its layers' moves with it. */
+  private forgetGoneLayers(): void {
+    for (const [layer, animation] of this.moves) {
+      if (layer.isConnected) continue;
+      animation.cancel();
+      this.moves.delete(layer);
+    }
   }
 
   pause(): void {
     this.paused = true;
-    for (const animation of this.playing) animation.pause();
+    for (const animation of this.moves.values()) animation.pause();
   }
 
   /** A move that was over when the page was hidden stays over: playing it again would replay it. */
   resume(): void {
     this.paused = false;
-    for (const animation of this.playing) {
+    for (const animation of this.moves.values()) {
       const { endTime } = animation.effect?.getComputedTiming() ?? {};
       if (Number(animation.currentTime) < Number(endTime)) animation.play();
-    }
-  }
-
-  private stop(animations: readonly Animation[]): void {
-    for (const animation of animations) {
-      animation.cancel();
-      this.playing.delete(animation);
     }
   }
 }

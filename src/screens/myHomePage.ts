@@ -92,6 +92,8 @@ export class MyHomePage extends LitElement {
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
   private readonly pictures: PicturesInHand;
+  /** Whether the moving layers are to be set on their ways at the next frame. */
+  private placingAsked = false;
 
   constructor(
     playHeight: number,
@@ -344,11 +346,20 @@ export class MyHomePage extends LitElement {
     return state;
   }
 
-  /** A run's start sets the pairs off at once, and a jump holds the bird, before any tick. */
+  /**
+   * A run's start sets the pairs off, and a jump holds the bird, before any tick: at the next
+   * frame, the first to show either, and not in the tap's own task, which the tap's sound and
+   * the run's start already fill on a slow phone.
+   */
   private tap(): void {
     if (this.state.isPlaying) this.state.jump();
     else this.state.startGame();
-    this.placeMovingLayers();
+    if (this.placingAsked) return;
+    this.placingAsked = true;
+    nextFrame().then(() => {
+      this.placingAsked = false;
+      this.placeMovingLayers();
+    });
   }
 
   // The pointer stays captured when a dialog or a page covers the game, so its moves and
