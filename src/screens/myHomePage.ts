@@ -201,13 +201,16 @@ export class MyHomePage extends LitElement {
       layers.place(layer, placeOf(path.to));
       return;
     }
+    const { width, height } = this.screen.size;
     layers.move(layer, {
       from: placeOf(path.from),
       to: placeOf(path.to),
       startAt: path.startAt,
       endAt: path.endAt,
       easing: easingOf(path.bend),
-      names: path.names,
+      // A new frame size starts the way afresh, so that its places are those of the new sky
+      // however the compositor keeps the old one's.
+      names: [...path.names, width, height],
     });
   }
 
