@@ -6,6 +6,18 @@ import { audioContextStates, decodedCues, startedCues } from './support/soundSpy
 
 const browser = useBrowser();
 
+/** The game screen, once its audio context has been made, asleep, a moment after it is up. */
+async function openWithContextMade(): Promise<GameDriver> {
+  const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+  await expect
+    .poll(async () => {
+      await game.wait(20);
+      return audioContextStates(game.page);
+    })
+    .toEqual(['suspended']);
+  return game;
+}
+
 describe('the sounds', () => {
   it('are ready while the splash screen shows, so the first run sounds with its taps', async () => {
     const game = await GameDriver.open(
@@ -33,13 +45,7 @@ describe('the sounds', () => {
   });
 
   it('play on a context made before the first tap, suspended, which runs only while they play', async () => {
-    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
-    await expect
-      .poll(async () => {
-        await game.wait(20);
-        return audioContextStates(game.page);
-      })
-      .toEqual(['suspended']);
+    const game = await openWithContextMade();
 
     await game.startRun(game.sky);
     await expect.poll(() => audioContextStates(game.page)).toEqual(['running']);
@@ -58,13 +64,7 @@ describe('the sounds', () => {
   });
 
   it('wake as a finger lands on the play area, and not for a finger on the About button', async () => {
-    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
-    await expect
-      .poll(async () => {
-        await game.wait(20);
-        return audioContextStates(game.page);
-      })
-      .toEqual(['suspended']);
+    const game = await openWithContextMade();
     const press = async (target: typeof game.sky) => {
       const area = await boxOf(target);
       await game.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
