@@ -42,10 +42,10 @@ export class LayerMotion implements Pausable {
 
   /** Sets the layer on its way, unless it is on that way already. */
   move(layer: Element, move: LayerMove): void {
-    this.forgetGoneLayers();
     const current = this.moves.get(layer);
     if (current && isNamed(current, move.names)) return;
     current?.cancel();
+    this.forgetGoneLayers();
     const animation = layer.animate([{ transform: move.from }, { transform: move.to }], {
       duration: move.endAt - move.startAt,
       easing: move.easing,

@@ -179,39 +179,37 @@ export class MyHomePage extends LitElement {
    */
   private placeMovingLayers(): void {
     const { bird, barrierOne, barrierTwo } = this.state.pathsAhead;
+    const { width, height } = this.screen.size;
+    // A new frame size starts each way afresh, so that its places are those of the new sky
+    // however the compositor keeps the old one's.
+    const follow = (
+      layer: HTMLElement | null | undefined,
+      path: PathAhead,
+      placeOf: (place: number) => string,
+    ) => {
+      if (!layer) return;
+      if (path.from === path.to) {
+        this.platform.layers.place(layer, placeOf(path.to));
+        return;
+      }
+      this.platform.layers.move(layer, {
+        from: placeOf(path.from),
+        to: placeOf(path.to),
+        startAt: path.startAt,
+        endAt: path.endAt,
+        easing: easingOf(path.bend),
+        names: [...path.names, width, height],
+      });
+    };
     const root = this.renderRoot;
-    this.follow(root.querySelector<HTMLElement>('.bird'), bird, (y) => placeAt(0, birdAlignY(y)));
+    follow(root.querySelector<HTMLElement>('.bird'), bird, (y) => placeAt(0, birdAlignY(y)));
     // In drawing order: pair one's lower tube, standing on the sky's floor, and its upper one,
     // hanging from its top; then pair two's.
     const tubes = root.querySelectorAll('my-barrier');
-    this.follow(tubes[0], barrierOne, (x) => placeAt(x, 1));
-    this.follow(tubes[1], barrierOne, (x) => placeAt(x, -1));
-    this.follow(tubes[2], barrierTwo, (x) => placeAt(x, 1));
-    this.follow(tubes[3], barrierTwo, (x) => placeAt(x, -1));
-  }
-
-  private follow(
-    layer: HTMLElement | null | undefined,
-    path: PathAhead,
-    placeOf: (place: number) => string,
-  ): void {
-    if (!layer) return;
-    const { layers } = this.platform;
-    if (path.from === path.to) {
-      layers.place(layer, placeOf(path.to));
-      return;
-    }
-    const { width, height } = this.screen.size;
-    layers.move(layer, {
-      from: placeOf(path.from),
-      to: placeOf(path.to),
-      startAt: path.startAt,
-      endAt: path.endAt,
-      easing: easingOf(path.bend),
-      // A new frame size starts the way afresh, so that its places are those of the new sky
-      // however the compositor keeps the old one's.
-      names: [...path.names, width, height],
-    });
+    follow(tubes[0], barrierOne, (x) => placeAt(x, 1));
+    follow(tubes[1], barrierOne, (x) => placeAt(x, -1));
+    follow(tubes[2], barrierTwo, (x) => placeAt(x, 1));
+    follow(tubes[3], barrierTwo, (x) => placeAt(x, -1));
   }
 
   override render() {
