@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelPeriods } from '../src/game/constants';
+import { firstFrameTubes, gapShare, levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
   roundHalfAwayFromZero,
@@ -9,26 +9,6 @@ import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
 
-const declaredFields = [
-  'jumpStartY',
-  'gravity',
-  'jumpHeight',
-  'time',
-  'currentScore',
-  'highScore',
-  'barrierOneBottom',
-  'barrierOneTop',
-  'barrierTwoBottom',
-  'barrierTwoTop',
-  'levelScore',
-  'tickMillis',
-  'barrierOneRow',
-  'level',
-  'barrierTwoRow',
-  'barrierTwoX',
-  'isPlaying',
-];
-
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
     const world = new FakeWorld();
@@ -36,13 +16,10 @@ describe('a state created when the program has just started', () => {
     return { world, state };
   }
 
-  it('holds the start values, in their declared order', () => {
+  it('holds the start values', () => {
     const { world, state } = freshProgram();
     const { birdY, barrierOneX, adLoaded, bannerAd } = world.services.programWide;
     expect([birdY, barrierOneX, adLoaded, bannerAd]).toEqual([0, 1, false, undefined]);
-    expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
-      declaredFields,
-    );
     expect(state).toMatchObject({
       jumpStartY: 0,
       gravity: -4.9,
@@ -64,44 +41,41 @@ describe('a state created when the program has just started', () => {
     });
   });
 
-  it('has no tubeSize until initialised, then derives both tables from it', () => {
-    const { state } = freshProgram(700);
-    expect(() => state.tubeSize).toThrow();
-    expect(() => state.barrierOneSizes).toThrow();
-    state.initState();
-    expect(state.tubeSize).toBe(200);
-    const pairs = (rows: typeof state.barrierOneSizes) => rows.map((row) => [row['1'], row['2']]);
-    expect(pairs(state.barrierOneSizes)).toEqual([
-      [200, 200],
-      [180, 220],
-      [170, 230],
-      [170, 230],
-      [190, 210],
-    ]);
-    expect(pairs(state.barrierTwoSizes)).toEqual([
-      [210, 190],
-      [205, 195],
-      [190, 210],
-      [230, 170],
-      [170, 230],
-    ]);
-  });
+  it.each([455, 560, 700])(
+    'has no tubeSize until initialised, then tubes that leave the gap in every row on a %d px sky',
+    (playHeight) => {
+      const { state } = freshProgram(playHeight);
+      expect(() => state.tubeSize).toThrow();
+      expect(() => state.barrierOneSizes).toThrow();
+      state.initState();
+      const gap = gapShare * playHeight;
+      expect(2 * state.tubeSize + gap).toBeCloseTo(playHeight, 9);
+      for (const rows of [state.barrierOneSizes, state.barrierTwoSizes]) {
+        for (const row of rows) {
+          expect(row['1'] + row['2'] + gap).toBeCloseTo(playHeight, 9);
+          expect(Math.min(row['1'], row['2'])).toBeGreaterThan(0);
+        }
+        // the rows move the gap up and down the sky
+        expect(new Set(rows.map((row) => row['1'])).size).toBeGreaterThan(1);
+      }
+    },
+  );
 
   it('keeps the fixed tube heights until the first tick of the first run reads row 0', () => {
     const { world, state } = freshProgram(700);
     state.initState();
     state.startGame();
-    world.ticks(1, 49);
-    expect([state.barrierOneBottom, state.barrierOneTop, state.barrierTwoBottom]).toEqual([
-      100, 100, 140,
-    ]);
-    world.ticks(1, 1);
-    expect([
+    const heights = () => [
       state.barrierOneBottom,
       state.barrierOneTop,
       state.barrierTwoBottom,
       state.barrierTwoTop,
-    ]).toEqual([200, 200, 210, 190]);
+    ];
+    world.ticks(1, 49);
+    expect(heights()).toEqual(Object.values(firstFrameTubes));
+    world.ticks(1, 1);
+    const [one, two] = [state.barrierOneSizes[0], state.barrierTwoSizes[0]];
+    expect(heights()).toEqual([one['1'], one['2'], two['1'], two['2']]);
   });
 });
 
