@@ -5,6 +5,7 @@ import {
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
+import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
@@ -131,6 +132,30 @@ describe('startGame and jump', () => {
     expect(state.birdY).toBe(height);
     world.ticks(1);
     expect(state.birdY).toBeLessThan(height);
+  });
+});
+
+describe('the tubes of a run', () => {
+  /** Plays a run from startGame, tapping each time the bird has sunk to `floorY` or below. */
+  function playAbove(floorY: number) {
+    const { world, state } = readyGame(560);
+    state.startGame();
+    while (world.dialogs.length === 0) {
+      world.ticks(1);
+      if (world.dialogs.length === 0 && state.birdY >= floorY) state.jump();
+    }
+    return { ending: world.dialogs[0], birdY: state.birdY };
+  }
+
+  // On the scale the tick tests the bird by, the lower end of every gap of a 560 px sky is at
+  // most 3/7 below the middle; a bird tapped up each time it sinks to 0.4 is tested at 0.5.
+  it.each([
+    { case: 'kept level with the gaps passes every pair', floorY: 0, success: true, score: 1001 },
+    { case: 'kept below the gaps strikes a lower tube', floorY: 0.4, success: false, score: 90 },
+  ])('a bird $case', ({ floorY, success, score }) => {
+    const { ending, birdY } = playAbove(floorY);
+    expect(ending).toEqual({ success, level: success ? 2 : 1, score });
+    expect(hasLeftSky(birdY), 'the run ends on a tube, not at the edge of the sky').toBe(false);
   });
 });
 
