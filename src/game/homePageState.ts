@@ -38,7 +38,6 @@ import type {
   RunTimer,
   RunTimers,
 } from './services';
-import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
@@ -176,10 +175,6 @@ export class _MyHomePageState {
     this.services.programWide.birdY = y;
   }
 
-  get birdAlignY(): number {
-    return birdAlignY(this.birdY);
-  }
-
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
   get birdBoxShare(): number {
     return birdBoxShare;
@@ -198,11 +193,6 @@ export class _MyHomePageState {
   get bannerToShow(): BannerAd | undefined {
     const { adLoaded, bannerAd } = this.services.programWide;
     return adLoaded ? bannerAd : undefined;
-  }
-
-  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
-  get isRunning(): boolean {
-    return this.activeRun !== undefined;
   }
 
   /**
