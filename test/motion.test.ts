@@ -10,6 +10,7 @@ import {
 import { isSameWay } from '../src/game/services';
 import { flightHeight } from '../src/game/skyRules';
 import { readyGame } from './support/readyGame';
+import { setUpState } from './support/stateSetUp';
 import { levelOneTapSchedule } from './support/tapSchedule';
 
 function placesOf(state: _MyHomePageState): DrawnPlaces {
@@ -68,7 +69,7 @@ describe('the places between two ticks', () => {
     { case: 'a wrap, at its end', x: -2.01, share: 1, drawn: -2.01 + 3.5 },
   ])('move a pair by $case', ({ x, share, drawn }) => {
     const { state } = readyGame();
-    state.barrierTwoX = x;
+    setUpState(state, { barrierTwoX: x });
     expect(placesBetweenTicks(state, share).barrierTwoX).toBeCloseTo(drawn, 12);
   });
 });

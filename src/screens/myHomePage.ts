@@ -4,7 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import type { PathAhead } from '../game/motion';
-import { programStart } from '../game/programWide';
+import type { ProgramWide } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
@@ -66,12 +66,6 @@ function easingOf(bend: number): string {
   return `cubic-bezier(${1 / 3}, ${(1 - bend) / 3}, ${2 / 3}, ${(2 - bend) / 3})`;
 }
 
-/**
- * What the program keeps across its game screens: made once, when the game screen's code
- * first runs, and handed to every state.
- */
-const programWide = programStart();
-
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
 }
@@ -98,6 +92,8 @@ export class MyHomePage extends LitElement {
   constructor(
     playHeight: number,
     private readonly platform: Platform,
+    /** What the program keeps across its game screens, handed to every state. */
+    private readonly programWide: ProgramWide,
   ) {
     super();
     this.playHeight = playHeight;
@@ -309,7 +305,7 @@ export class MyHomePage extends LitElement {
   }
 
   private createState(): _MyHomePageState {
-    const { platform } = this;
+    const { platform, programWide } = this;
     const host: GameHost = {
       setState: (change) => {
         change?.();
