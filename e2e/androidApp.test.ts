@@ -1,5 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { bannerReturnMs } from '../src/platform/native/adMobClient';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
@@ -8,6 +11,7 @@ import { expectInside, frameIn } from './support/layout';
 import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
 import { type Reply, SimulatedNative } from './support/simulatedNative';
+import { buildGame } from './support/staticHost';
 import { playWholeSession } from './support/wholeSession';
 
 const browser = useBrowser();
@@ -417,6 +421,62 @@ describe('consent before ads, through the bridge', () => {
     await tapSky(page);
     await expect.poll(() => lines).toEqual([loadedLine]);
     expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(2);
+    expect(native.breaches).toEqual([]);
+  });
+});
+
+describe('the privacy policy in the app', () => {
+  const published = 'https://korvalo.example/privacy.html';
+  let release = '';
+
+  beforeAll(async () => {
+    release = await mkdtemp(join(tmpdir(), 'korvalo-release-'));
+    await buildGame(release, { VITE_PRIVACY_POLICY_URL: published });
+  }, 120_000);
+
+  afterAll(async () => {
+    if (release) await rm(release, { recursive: true, force: true });
+  });
+
+  /** The release build served at the app's address, in place of the tests' own build. */
+  async function serveRelease(page: Page): Promise<void> {
+    const origin = new URL(inject('baseUrl')).origin;
+    await page.route(
+      (url) => url.origin === origin,
+      (route) => {
+        const path = new URL(route.request().url()).pathname;
+        return route
+          .fulfill({ path: join(release, path === '/' ? 'index.html' : path) })
+          .catch(() => route.fulfill({ status: 404 }));
+      },
+    );
+  }
+
+  const policyLink = (game: GameDriver) =>
+    game.page.locator('about-page').getByRole('link', { name: /Privacy policy/ });
+
+  it('opens the published address outside the app in a release build', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native, serveRelease);
+    await openAbout(game);
+    await expect(policyLink(game).getAttribute('href')).resolves.toBe(published);
+    await game.tap(policyLink(game));
+    await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(1);
+    expect(native.callsOf('AppLauncher.openUrl')[0]?.options).toEqual({ url: published });
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('goes to the policy the build ships, inside the app, when the build names none, and back', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native);
+    await openAbout(game);
+    await game.tap(policyLink(game));
+    await game.page.waitForURL(/\/privacy\.html$/);
+    await expect(game.page.locator('h1').textContent()).resolves.toBe('Privacy policy');
+    expect(native.callsOf('AppLauncher.openUrl')).toEqual([]);
+    // The policy has no script: the App plugin steps the web view back itself.
+    await expect(native.pressBack()).resolves.toBe('stepped back');
+    await game.page.locator('splash-screen, my-home-page').first().waitFor({ state: 'attached' });
     expect(native.breaches).toEqual([]);
   });
 });

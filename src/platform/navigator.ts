@@ -107,7 +107,9 @@ class DomSurface implements NavigationSurface<HTMLElement> {
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
-    page.dispatchEvent(new CustomEvent(pageCoveredEvent, { bubbles: true, detail: covered }));
+    page.dispatchEvent(
+      new CustomEvent(pageCoveredEvent, { bubbles: true, composed: true, detail: covered }),
+    );
     if (!covered) {
       this.covering.delete(page);
       this.show(page, true);

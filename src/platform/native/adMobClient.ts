@@ -83,7 +83,8 @@ function browserPlaceDeps(): BannerPlaceDeps {
       // A page pushed over the game screen leaves it drawn a moment more, which the native
       // banner, laid over the web view, must not outstay.
       document.addEventListener(pageCoveredEvent, (event) => {
-        if (event instanceof CustomEvent && isWithin(element, event.target))
+        // The page itself, not the shadow host the document sees the event come from.
+        if (event instanceof CustomEvent && isWithin(element, event.composedPath()[0] ?? null))
           onShown(event.detail !== true);
       });
     },
