@@ -1,7 +1,8 @@
 // Lists the members of the game's classes that nothing reads or calls: knip finds unused files,
 // exports and dependencies, not a class's dead members. A member counts as used when anything
 // but its own declaration refers to it, in the shipped code or in the tests; one that overrides
-// a base class's member (Lit's lifecycle) or fulfils an interface is used by whoever calls that.
+// a base class's member (Lit's lifecycle) or may fulfil an interface (one it names, or any
+// interface of the shipped code with a member of that name) is used by whoever calls that.
 
 import { dirname, relative } from 'node:path';
 import { argv } from 'node:process';
@@ -51,12 +52,32 @@ function fulfilsAnInterface(
   );
 }
 
+/** The member names of every interface and object type the shipped code declares. */
+function interfaceMemberNames(program: ts.Program): Set<string> {
+  const names = new Set<string>();
+  for (const source of program.getSourceFiles()) {
+    if (!relative(process.cwd(), source.fileName).startsWith('src/')) continue;
+    const visit = (node: ts.Node): void => {
+      if (
+        (ts.isPropertySignature(node) || ts.isMethodSignature(node)) &&
+        ts.isIdentifier(node.name)
+      ) {
+        names.add(node.name.text);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return names;
+}
+
 /** `file:line Class.member` for each member of a class under `src/` that nothing refers to. */
 function unusedMembers(): string[] {
   const service = languageService();
   const program = service.getProgram();
   if (!program) throw new Error('no program');
   const checker = program.getTypeChecker();
+  const declared = interfaceMemberNames(program);
   const unused: string[] = [];
   for (const source of program.getSourceFiles()) {
     const file = relative(process.cwd(), source.fileName);
@@ -67,7 +88,7 @@ function unusedMembers(): string[] {
           const name = member.name;
           if (!name || !(ts.isIdentifier(name) || ts.isPrivateIdentifier(name))) continue;
           if (ts.isConstructorDeclaration(member) || isOverride(member)) continue;
-          if (fulfilsAnInterface(checker, node, name.text)) continue;
+          if (declared.has(name.text) || fulfilsAnInterface(checker, node, name.text)) continue;
           const references = (service.findReferences(source.fileName, name.getStart()) ?? [])
             .flatMap((symbol) => symbol.references)
             .filter((reference) => !reference.isDefinition);
