@@ -93,9 +93,21 @@ describe('the ways the game screen sets the bird and the pairs on', () => {
     expect(changes.barrierOne + changes.barrierTwo).toBe(2 * wraps);
   });
 
-  it('stand where the state has them between runs', () => {
+  it('stand where the state has them between runs, and a new run’s bird is not drawn from the last run’s tap', () => {
     const { world, state } = readyGame();
     expect(placesOnPaths(state.pathsAhead, world.clock.now() + 500)).toEqual(placesOf(state));
+    state.startGame();
+    world.ticks(35);
+    world.source.advance(20);
+    state.jump();
+    world.ticks(200);
+    expect(world.dialogs).toHaveLength(1);
+    state.resetGame();
+    state.startGame();
+    const start = world.clock.now();
+    const way = state.pathsAhead.bird;
+    expect(way.legs).toHaveLength(1);
+    expect(placeOnPath(way, start + 5)).toBe(state.birdY);
   });
 });
 

@@ -286,6 +286,8 @@ export class _MyHomePageState {
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
+    // A new flight: the last run's tap drew the bird from somewhere else.
+    this.flightDrawnFrom = undefined;
     // The tone starts with the run, as the music does.
     if (this.soundGuideOn) guide.follow(this);
   }
