@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { firstTickMillis, timeStep } from '../src/game/constants';
 import type { _MyHomePageState } from '../src/game/homePageState';
-import {
-  type DrawnPlaces,
-  isSameWay,
-  type PathsAhead,
-  placeOnPath,
-  placesOnPaths,
-} from '../src/game/motion';
+import { type DrawnPlaces, type PathsAhead, placeOnPath, placesOnPaths } from '../src/game/motion';
+import { isSameWay } from '../src/game/services';
 import { flightHeight } from '../src/game/skyRules';
 import { movePair } from '../src/game/tubes';
 import type { FakeWorld } from './support/fakeWorld';

@@ -1,4 +1,4 @@
-import { isSameWay } from '../game/motion';
+import { isSameWay } from '../game/services';
 import type { Pausable } from './visibility';
 
 /** Where a move has its layer at one moment. */
