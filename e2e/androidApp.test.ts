@@ -314,7 +314,8 @@ describe('consent before ads, through the bridge', () => {
     await expect(page.locator('my-home-page').count()).resolves.toBe(0);
     await page.clock.runFor(1);
     await page.locator('my-home-page').waitFor({ state: 'attached' });
-    await expect(page.locator('splash-screen').count()).resolves.toBe(0);
+    // The splash goes once the game screen beneath it has drawn itself, a task or two later.
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await tapSky(page);
     await page.clock.runFor(500);
@@ -335,7 +336,7 @@ describe('consent before ads, through the bridge', () => {
       .on('AdMob.requestConsentInfo', { error: { message: 'Error making request' } });
     const { page, lines } = await openAtSplash(native);
     await page.clock.runFor(3000);
-    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
     expect(native.methods()).not.toContain('AdMob.showBanner');
