@@ -10,15 +10,20 @@ import { failuresOf, type JsonReport } from './stress/report';
  * The game is built once; then each run has every core but two kept busy by processes of its
  * own, which are ended by their ids when the runs are over, fail, or are interrupted.
  *
- *   npm run test:stress            five runs
- *   npm run test:stress -- 10      ten runs (or STRESS_RUNS=10)
+ *   npm run test:stress                                     five runs
+ *   npm run test:stress -- 10                               ten runs (or STRESS_RUNS=10)
+ *   npm run test:stress -- 10 e2e/accessiblePlay.test.ts    ten runs of that file alone
  */
 
 const root = resolve(import.meta.dirname, '..');
 const logs = join(root, 'test-results', 'stress');
-const runs = Number(process.argv[2] ?? process.env.STRESS_RUNS ?? 5);
+const [first, ...rest] = process.argv.slice(2);
+const counted = first !== undefined && /^\d+$/.test(first);
+const runs = Number(counted ? first : (process.env.STRESS_RUNS ?? 5));
+/** Vitest's filters: the test files to run, all of them when none is named. */
+const files = counted ? rest : process.argv.slice(2);
 if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`the number of runs is a whole number from 1 up, not ${process.argv[2]}`);
+  console.error(`the number of runs is a whole number from 1 up, not ${runs}`);
   process.exit(2);
 }
 
@@ -91,6 +96,7 @@ async function browserRun(index: number): Promise<{ failures: string[]; log: str
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
+      ...files,
     ],
     log,
   );
