@@ -71,7 +71,7 @@ export interface GameServices {
 
 export const startPromptText = '- T A P  TO  P L A Y -';
 /** The start prompt as a screen reader says it: in words, not letter by letter. */
-const spokenStartPromptText = 'Tap to play';
+export const spokenStartPromptText = 'Tap to play';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
