@@ -239,7 +239,9 @@ describe('the About page', () => {
     // The wheel scrolls in real time, over some frames, to the list's end.
     await expect
       .poll(() =>
-        list(page).evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+        list(page).evaluate(
+          (element) => element.scrollHeight - element.clientHeight - element.scrollTop,
+        ),
       )
       .toBe(0);
 

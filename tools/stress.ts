@@ -65,11 +65,17 @@ function run(command: string, args: string[], log?: string): Promise<number> {
       stdio: ['ignore', output, output],
     });
     running = child;
-    child.on('close', (code) => {
+    let ended = false;
+    const end = (code: number) => {
+      if (ended) return;
+      ended = true;
       running = undefined;
       if (typeof output === 'number') closeSync(output);
-      done(code ?? 1);
-    });
+      done(code);
+    };
+    // A command that cannot start fails its run; it does not end the tool with the load left.
+    child.on('error', () => end(127));
+    child.on('close', (code) => end(code ?? 1));
   });
 }
 
