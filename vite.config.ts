@@ -19,6 +19,8 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
+    // run as their npm scripts, by `npm run test:scripts`
+    exclude: ['test/scripts/**'],
     environment: 'node',
     // The rules run on a driven clock and never wait; the tests that start a tool or read the
     // built files take what a busy machine gives them, seconds more than Vitest's five.

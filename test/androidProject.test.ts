@@ -54,7 +54,13 @@ function checkoutCopy(): string {
   )
     .split('\0')
     .filter((path) => path !== '' && existsSync(join(root, path)));
-  for (const path of [...kept, 'package.json', 'capacitor.config.ts', '.gitignore']) {
+  for (const path of [
+    ...kept,
+    'package.json',
+    'capacitor.config.ts',
+    'tsconfig.base.json',
+    '.gitignore',
+  ]) {
     mkdirSync(dirname(join(copy, path)), { recursive: true });
     copyFileSync(join(root, path), join(copy, path));
   }
