@@ -5,6 +5,7 @@ describe('the failures a stress run prints', () => {
   it('name each failed test by its file, and a file that failed outside its tests by why', () => {
     const root = '/work/game';
     const report = {
+      numTotalTests: 4,
       testResults: [
         {
           name: `${root}/e2e/green.test.ts`,

@@ -88,29 +88,48 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   });
 }
 
-/** One run of the browser tests: its failures, or why it could not tell them. */
-async function browserRun(index: number): Promise<{ failures: string[]; log: string }> {
-  const log = join(logs, `run-${index}.log`);
-  const report = join(logs, `run-${index}.json`);
-  rmSync(report, { force: true });
-  const code = await run(
-    'vitest',
-    [
-      'run',
-      '--config',
-      'vitest.e2e.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-      ...files,
-    ],
-    log,
-  );
-  const failures = existsSync(report)
-    ? failuresOf(JSON.parse(readFileSync(report, 'utf8')) as JsonReport, root)
-    : [];
-  if (code !== 0 && failures.length === 0) failures.push(`vitest ended with code ${code}`);
-  return { failures, log };
+/** The browser suites: the built game played in Chromium, and each screen alone in it. */
+const suites = [
+  { name: 'e2e', config: 'vitest.e2e.config.ts' },
+  { name: 'screens', config: 'vitest.screens.config.ts' },
+];
+
+/** One run of the browser suites: its failures, or why it could not tell them. */
+async function browserRun(index: number): Promise<{ failures: string[]; logs: string[] }> {
+  const failures: string[] = [];
+  const written: string[] = [];
+  let tests = 0;
+  for (const suite of suites) {
+    const log = join(logs, `run-${index}-${suite.name}.log`);
+    const report = join(logs, `run-${index}-${suite.name}.json`);
+    rmSync(report, { force: true });
+    const code = await run(
+      'vitest',
+      [
+        'run',
+        '--config',
+        suite.config,
+        // Named files belong to one suite or the other; the run as a whole must find some.
+        '--passWithNoTests',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${report}`,
+        ...files,
+      ],
+      log,
+    );
+    const found = existsSync(report)
+      ? (JSON.parse(readFileSync(report, 'utf8')) as JsonReport)
+      : undefined;
+    const suiteFailures = found ? failuresOf(found, root) : [];
+    if (code !== 0 && suiteFailures.length === 0)
+      suiteFailures.push(`${suite.name}: vitest ended with code ${code}`);
+    tests += found?.numTotalTests ?? 0;
+    failures.push(...suiteFailures);
+    if (suiteFailures.length > 0) written.push(log);
+  }
+  if (tests === 0) failures.push(`no test matched ${files.join(' ')}`);
+  return { failures, logs: written };
 }
 
 mkdirSync(logs, { recursive: true });
@@ -122,14 +141,15 @@ try {
   startLoad();
   for (let index = 1; index <= runs; index++) {
     const started = Date.now();
-    const { failures, log } = await browserRun(index);
+    const { failures, logs: written } = await browserRun(index);
     const seconds = Math.round((Date.now() - started) / 1000);
     if (failures.length === 0) {
       console.log(`run ${index} of ${runs}: green (${seconds} s)`);
       continue;
     }
     redRuns += 1;
-    console.log(`run ${index} of ${runs}: ${failures.length} failed (${seconds} s), see ${log}`);
+    console.log(`run ${index} of ${runs}: ${failures.length} failed (${seconds} s)`);
+    for (const log of written) console.log(`  see ${log}`);
     for (const failure of failures) {
       console.log(`  ✗ ${failure}`);
       failed.set(failure, (failed.get(failure) ?? 0) + 1);

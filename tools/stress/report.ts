@@ -1,5 +1,6 @@
 /** The parts of Vitest's JSON report that say what failed. */
 export interface JsonReport {
+  readonly numTotalTests: number;
   readonly testResults: readonly {
     readonly name: string;
     readonly status: string;
