@@ -4,6 +4,7 @@ import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
+import { plainSkyShare } from './support/pixels';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
@@ -83,6 +84,8 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
     expectPlacedAt(about, aligned(inset(sky, 8), about, 0.8, -0.8));
     const prompt = await boxOf(game.home.locator('.prompt'));
     expectPlacedAt(prompt, aligned(sky, prompt, 0, -0.5));
+    // Where nothing is drawn over it, the sky is its blue.
+    await expect(plainSkyShare(game.sky)).resolves.toBeGreaterThan(0.5);
 
     await screenshot(game.page, `game-screen-ready-${size.width}x${size.height}`);
   });

@@ -111,6 +111,7 @@ describe('layers on the compositor', () => {
     const fake = new FakeLayer();
     motion.move(fake.asElement(), moveOf([1], 400, 900));
     expect(fake.made[0]?.startTime).toBeCloseTo(2900, 0);
+    expect(fake.made[0]?.options.duration).toBe(500);
   });
 
   it('stop while the page is hidden, and play on only the moves still under way', () => {
@@ -133,5 +134,9 @@ describe('layers on the compositor', () => {
 
     motion.resume();
     expect([goingMove.plays, overMove.plays]).toEqual([1, 0]);
+    // and the page shown again sets its layers on their ways as before
+    const shown = new FakeLayer();
+    motion.move(shown.asElement(), moveOf([4]));
+    expect(shown.made[0]?.playState).toBe('running');
   });
 });
