@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { firstTickMillis } from '../../src/game/constants';
+import { answerGuardMs, firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { recordSounds, startedCues } from '../support/soundSpy';
 import { installStack, ScreenReader } from './orca';
@@ -115,7 +115,8 @@ describe('heard through Orca, played by keyboard alone', () => {
     const failure = reader.saidSince(since);
     expect(failure).toContain('Game over dialog Score 83. High score 0.');
 
-    // Enter answers it; the end is not told again.
+    // Enter answers it once its first moment is over; the end is not told again.
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',
@@ -139,6 +140,7 @@ describe('heard through Orca, played by keyboard alone', () => {
     await sleep(4000);
     const success = reader.saidSince(since);
     expect(success).toContain('Congratulations dialog Level 2 reached. Score 1002. High score 83.');
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',

@@ -336,7 +336,7 @@ export class MyHomePage extends LitElement {
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();
-        const dialog = new EndOfRunDialog(state, success, platform.sounds);
+        const dialog = new EndOfRunDialog(state, success, platform.sounds, platform.timers);
         // Closed by the back action, it answers as its button does: the game is never left
         // as the run ended it, with no way on but the About button.
         platform.navigation.showDialog(dialog, () => dialog.answer());
