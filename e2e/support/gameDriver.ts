@@ -205,6 +205,13 @@ export class GameDriver {
     await this.wait(answerGuardMs);
   }
 
+  /** Answers the open dialog by a tap on its button, once it takes one. */
+  async answerDialog(): Promise<void> {
+    await this.dialog.waitFor();
+    await this.dialogAnswerable();
+    await this.tap(this.dialog.getByRole('button'));
+  }
+
   /**
    * Plays level 1 through, up to the tick that completes it and opens its dialog, on a sky
    * `playHeight` high. `press` starts the run and makes each jump: by default a tap on the
