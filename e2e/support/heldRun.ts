@@ -37,11 +37,12 @@ export async function expectRunToWait(
 
   await expect(game.texts()).resolves.toMatchObject({ prompt: '- P A U S E D -', current: '10' });
   await expect(hint(game)).resolves.toBe('TAP  TO  GO  ON');
-  // Where they stopped, a frame's motion at most from where the last frame before showed them.
+  // Where they stopped: within a frame's motion of the last frame before, which may be a
+  // frame old, and short of the 9 px a tube steps in a tick.
   await expect(places(game)).resolves.toEqual(whileAway);
   for (const [i, place] of whileAway.entries()) {
-    expect(Math.abs(place.x - (before[i]?.x ?? Number.NaN))).toBeLessThan(2);
-    expect(Math.abs(place.y - (before[i]?.y ?? Number.NaN))).toBeLessThan(2);
+    expect(Math.abs(place.x - (before[i]?.x ?? Number.NaN))).toBeLessThan(5);
+    expect(Math.abs(place.y - (before[i]?.y ?? Number.NaN))).toBeLessThan(5);
   }
   await expect.poll(() => status(game)).toBe('Paused. Tap or press Space to go on');
 
