@@ -3,11 +3,11 @@ import { timeStep } from '../src/game/constants';
 import type { _MyHomePageState } from '../src/game/homePageState';
 import {
   type DrawnPlaces,
-  isSameWay,
   type PathAhead,
   type PathsAhead,
   placesBetweenTicks,
 } from '../src/game/motion';
+import { isSameWay } from '../src/game/services';
 import { flightHeight } from '../src/game/skyRules';
 import { readyGame } from './support/readyGame';
 import { levelOneTapSchedule } from './support/tapSchedule';

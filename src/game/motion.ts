@@ -102,17 +102,6 @@ export interface PathsAhead {
   readonly barrierTwo: PathAhead;
 }
 
-/** Two names this close are one: sums of the same times and places, rounded apart. */
-const sameName = 1e-6;
-
-/** Whether two ways are named alike, and so are one way. */
-export function isSameWay(names: readonly number[], others: readonly number[]): boolean {
-  return (
-    names.length === others.length &&
-    names.every((name, i) => Math.abs(name - (others[i] ?? Number.NaN)) < sameName)
-  );
-}
-
 /** More ticks than any way can last before the run ends: a guard, not a rule. */
 const longestWayTicks = 100_000;
 

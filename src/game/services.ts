@@ -39,6 +39,20 @@ export interface GuideVoice {
   silence(): void;
 }
 
+/** Two names this close are one: sums of the same times and places, rounded apart. */
+const sameName = 1e-6;
+
+/**
+ * Whether two ways a layer is set on are named alike, and so are one way: the layers' motion
+ * goes on with a way named as the one it plays rather than starting it afresh.
+ */
+export function isSameWay(names: readonly number[], others: readonly number[]): boolean {
+  return (
+    names.length === others.length &&
+    names.every((name, i) => Math.abs(name - (others[i] ?? Number.NaN)) < sameName)
+  );
+}
+
 /** The game's diagnostic lines: plain text, nothing added. */
 export interface ConsoleLog {
   log(line: string): void;

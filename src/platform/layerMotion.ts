@@ -1,4 +1,4 @@
-import { isSameWay } from '../game/motion';
+import { isSameWay } from '../game/services';
 import type { Pausable } from './visibility';
 
 /** A layer's move from one transform to another, which the compositor plays on its own. */
