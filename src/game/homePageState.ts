@@ -77,8 +77,8 @@ export const startPromptText = '- T A P  TO  P L A Y -';
 /** The start prompt as a screen reader says it: in words, not letter by letter. */
 const spokenStartPromptText = 'Tap to play';
 /** The prompt of a run that waits for the player, and the line beneath it that says how on. */
-export const pausedPromptText = '- P A U S E D -';
-export const goOnHintText = 'TAP  TO  GO  ON';
+const pausedPromptText = '- P A U S E D -';
+const goOnHintText = 'TAP  TO  GO  ON';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
