@@ -251,6 +251,19 @@ describe('the end-of-run dialog after its first moment', () => {
     },
   );
 
+  it('leaves a Space pressed as it goes, its focus still in it, to start the next run', async () => {
+    const game = await GameDriver.open(browser(), size);
+    await game.failRun();
+    await game.page.keyboard.press('Enter');
+    // As on a busy phone, where the focus has not yet left the dialog that stays a moment.
+    await game.page
+      .locator('end-of-run-dialog')
+      .evaluate((content) => (content as HTMLElement).focus());
+    await game.page.keyboard.press('Space');
+    await game.wait(20);
+    await expect(game.texts()).resolves.toMatchObject({ prompt: '', current: '0', high: '83' });
+  });
+
   it('takes no answer from a key held down since the run ended, and one from its next press', async () => {
     const game = await GameDriver.open(browser(), size);
     await game.startRun(game.sky);

@@ -118,6 +118,9 @@ export class EndOfRunDialog extends LitElement {
    */
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (!answerKeys.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Answered, the dialog stays a moment before it goes, and a key that still lands in it
+    // is the game's: the next run's start.
+    if (this.answered) return;
     event.preventDefault();
     if (this.answerable && !event.repeat) this.answer();
   };
