@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { spokenStartPromptText } from '../src/game/homePageState';
+import { spokenLinkLabel } from '../src/screens/aboutTexts';
 import { useBrowser } from './browser';
 import { accessibleDescription, hasFocus, spelledOut } from './support/accessibility';
 import { GameDriver } from './support/gameDriver';
@@ -40,7 +42,7 @@ describe('played with a screen reader and the keyboard alone', () => {
     const idle = await readOut(page.locator('my-app'));
     expect(idle).toContain('heading "Korvalo" [level=1]');
     expect(idle).toContain('toolbar "Tap or press Space to jump"');
-    expect(idle).toContain('Tap to play');
+    expect(idle).toContain(spokenStartPromptText);
 
     // The play area is the first stop, the About button the next.
     await keyboard.press('Tab');
@@ -63,7 +65,7 @@ describe('played with a screen reader and the keyboard alone', () => {
       .toHaveLength(2);
     await game.toTick(30);
     const midRun = await readOut(page.locator('my-app'));
-    expect(midRun).not.toContain('Tap to play');
+    expect(midRun).not.toContain(spokenStartPromptText);
     expect(await aboutPage(page).count()).toBe(0);
 
     for (let tick = 40; (await game.dialog.count()) === 0 && tick < 400; tick += 10) {
@@ -103,9 +105,7 @@ describe('played with a screen reader and the keyboard alone', () => {
     expect(about).toContain('heading "About" [level=1]');
     expect(about).toContain('heading "Korvalo" [level=2]');
     expect(about).toContain('region "About the game"');
-    expect(about).toContain(
-      'link "Visit our PlayStore Account for more Apps (opens in a new window)"',
-    );
+    expect(about).toContain(`link "${spokenLinkLabel}"`);
 
     await keyboard.press('Escape');
     await aboutPage(page).waitFor({ state: 'detached' });

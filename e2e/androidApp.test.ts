@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bannerReturnMs } from '../src/platform/native/adMobClient';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
-import { boxOf, GameDriver, type Size } from './support/gameDriver';
+import { boxOf, GameDriver, type Size, startPrompt } from './support/gameDriver';
 import { expectRunToWait } from './support/heldRun';
 import { expectInside, frameIn } from './support/layout';
 import { registersWorker } from './support/offlineWorker';
@@ -147,7 +147,7 @@ describe.each(['document start', 'inline'] as const)(
       await native.pressBack();
       await game.dialog.waitFor({ state: 'detached' });
       await game.wait(50);
-      await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+      await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt });
 
       await openAbout(game);
       await native.pressBack();

@@ -236,6 +236,27 @@ describe('taps on the game screen', () => {
       .toEqual(['cartoonjump.mp3']);
   });
 
+  it('take a key held down for one tap, however often the keyboard repeats it', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const { keyboard } = game.page;
+    const twin = new TwinGame(playHeight);
+    twin.toTick(10);
+    twin.jump();
+    await game.startRun(() => keyboard.press('Space'));
+    await game.toTick(10);
+    await keyboard.down('Space');
+    // Held, the key comes again and again, each time marked as a repeat.
+    for (const tick of [12, 14, 16, 18]) {
+      await game.toTick(tick);
+      await keyboard.down('Space');
+    }
+    await keyboard.up('Space');
+    twin.toTick(30, await game.toTick(30));
+    const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
+    expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
+    await expect.poll(() => startedCues(game.page)).toEqual(['gamemusic.mp3', 'cartoonjump.mp3']);
+  });
+
   it('come from the keyboard too; between runs a focused About button takes its own', async () => {
     const game = await GameDriver.open(browser(), size);
     const { keyboard } = game.page;

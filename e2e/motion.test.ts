@@ -44,6 +44,21 @@ async function drawnFrame(game: GameDriver) {
   return { inRun: at - game.runStartedAt, bird, lower, upper };
 }
 
+/**
+ * Checks that the last frame drew the bird and pair one where the twin has them at that frame's
+ * moment, in the sky as it is drawn now; answers the frame and the tick it followed.
+ */
+async function expectDrawnOnPath(game: GameDriver, twin: TwinGame) {
+  const [sky, drawn] = await Promise.all([boxOf(game.sky), drawnFrame(game)]);
+  const tick = Math.floor(drawn.inRun / firstTickMillis);
+  twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
+  const when = `${drawn.inRun} ms into the run`;
+  expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
+  expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
+  expectAt(drawn.upper, alignedIn(sky, drawn.upper, twin.barrierOneX, -1), `pair one ${when}`);
+  return { drawn, tick };
+}
+
 describe.each([
   { width: 400, height: 800, scale: 1 },
   { width: 360, height: 640, scale: 2 },
@@ -53,7 +68,6 @@ describe.each([
   it('draws the bird and the pairs at every frame where the rules have them at that moment', async () => {
     const game = await GameDriver.open(browser(), size, { banner: false, scale });
     const twin = new TwinGame(playHeightOf(size.height));
-    const sky = await boxOf(game.sky);
     await game.page.evaluate(() => {
       window.layoutShiftsSeen = 0;
       new PerformanceObserver((list) => {
@@ -66,13 +80,7 @@ describe.each([
     // 25 ticks of level 1, a frame at a time; pair one comes to the bird at the 20th.
     for (let frame = 0; frame < 80; frame++) {
       await game.wait(16);
-      const drawn = await drawnFrame(game);
-      const tick = Math.floor(drawn.inRun / firstTickMillis);
-      twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
-      const when = `${drawn.inRun} ms into the run`;
-      expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
-      expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
-      expectAt(drawn.upper, alignedIn(sky, drawn.upper, twin.barrierOneX, -1), `pair one ${when}`);
+      const { drawn, tick } = await expectDrawnOnPath(game, twin);
       places.add(`${drawn.bird.y} ${drawn.lower.x}`);
       // A tap between two ticks, where the bird has begun to fall.
       if (!tapped && tick === 14) {
@@ -86,6 +94,22 @@ describe.each([
     expect(places.size).toBe(80);
     await expect(game.texts()).resolves.toMatchObject({ current: '25' });
     await expect(game.page.evaluate(() => window.layoutShiftsSeen)).resolves.toBe(0);
+  });
+});
+
+describe('a change of the frame size during a run', () => {
+  it('draws the bird and the pairs on the rules’ path in the sky of the new size', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    // The game screen keeps the sky height of its opening for its rules.
+    const twin = new TwinGame(playHeightOf(800));
+    await game.startRun(() => game.page.keyboard.press('Space'));
+    await game.toTick(5);
+    await game.resize({ width: 360, height: 640 });
+    // On to tick 20, where pair one comes to the bird, with no tap and no wrap between.
+    for (let frame = 0; frame < 50; frame++) {
+      await game.wait(16);
+      await expectDrawnOnPath(game, twin);
+    }
   });
 });
 

@@ -350,12 +350,19 @@ describe('WebAudioSounds', () => {
     await settle();
     expect(context.state).toBe('running');
 
-    // Shown again with nothing playing, the page leaves the context asleep.
+    // Shown again with nothing playing, the page leaves the context asleep, until a cue or a
+    // finger wakes it.
     music.dispose();
     passTime();
     sounds.pause();
     sounds.resume();
     await settle();
     expect(context.state).toBe('suspended');
+    sounds.wake();
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+    sounds.createPlayer().start('cartoonjump.mp3');
+    expect(context.state).toBe('running');
   });
 });

@@ -5,14 +5,18 @@ import { present } from '../tools/present';
 class FakeParam implements GuideParam {
   value = 1;
   target: number | undefined = undefined;
+  /** Every change asked for, in order, with its time and time constant. */
+  readonly changes: (readonly [string, ...number[]])[] = [];
 
-  setValueAtTime(value: number): void {
+  setValueAtTime(value: number, time: number): void {
     this.value = value;
     this.target = value;
+    this.changes.push(['set', value, time]);
   }
 
-  setTargetAtTime(value: number): void {
+  setTargetAtTime(value: number, time: number, timeConstant: number): void {
     this.target = value;
+    this.changes.push(['toward', value, time, timeConstant]);
   }
 }
 
@@ -33,6 +37,7 @@ class FakeOscillator extends FakeNode {
   type = 'sine';
   readonly frequency = new FakeParam();
   started = false;
+  startAt: number | undefined = undefined;
   stopAt: number | undefined = undefined;
   onended: (() => void) | null = null;
 
@@ -41,8 +46,9 @@ class FakeOscillator extends FakeNode {
     this.onended?.();
   }
 
-  start(): void {
+  start(when = 0): void {
     this.started = true;
+    this.startAt = when;
   }
 
   stop(when = 0): void {
@@ -133,7 +139,12 @@ describe('WebAudioGuideVoice', () => {
     voice.click(880);
     const click = present(context.oscillators[1], 'the click');
     expect([click.started, click.frequency.value]).toEqual([true, 880]);
-    expect(click.stopAt).toBeLessThanOrEqual(10.05);
+    // 30 ms from now, at a soft 0.05 (26 dB under full scale) that fades to nothing by its end.
+    expect([click.startAt, click.stopAt]).toEqual([10, 10.03]);
+    expect(context.gains[1]?.gain.changes).toEqual([
+      ['set', 0.05, 10],
+      ['toward', 0, 10, 0.0075],
+    ]);
     expect(click.outputs).toEqual([context.gains[1]]);
     expect(context.gains[1]?.outputs).toEqual([context.destination]);
     expect(context.oscillators[0]?.stopAt).toBeUndefined();

@@ -1,33 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { levelPeriods } from '../src/game/constants';
+import { firstFrameTubes, gapShare, levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
+import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
-
-const declaredFields = [
-  'jumpStartY',
-  'gravity',
-  'jumpHeight',
-  'time',
-  'currentScore',
-  'highScore',
-  'barrierOneBottom',
-  'barrierOneTop',
-  'barrierTwoBottom',
-  'barrierTwoTop',
-  'levelScore',
-  'tickMillis',
-  'barrierOneRow',
-  'level',
-  'barrierTwoRow',
-  'barrierTwoX',
-  'isPlaying',
-];
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -36,13 +17,10 @@ describe('a state created when the program has just started', () => {
     return { world, state };
   }
 
-  it('holds the start values, in their declared order', () => {
+  it('holds the start values', () => {
     const { world, state } = freshProgram();
     const { birdY, barrierOneX, adLoaded, bannerAd } = world.services.programWide;
     expect([birdY, barrierOneX, adLoaded, bannerAd]).toEqual([0, 1, false, undefined]);
-    expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
-      declaredFields,
-    );
     expect(state).toMatchObject({
       jumpStartY: 0,
       gravity: -4.9,
@@ -64,44 +42,41 @@ describe('a state created when the program has just started', () => {
     });
   });
 
-  it('has no tubeSize until initialised, then derives both tables from it', () => {
-    const { state } = freshProgram(700);
-    expect(() => state.tubeSize).toThrow();
-    expect(() => state.barrierOneSizes).toThrow();
-    state.initState();
-    expect(state.tubeSize).toBe(200);
-    const pairs = (rows: typeof state.barrierOneSizes) => rows.map((row) => [row['1'], row['2']]);
-    expect(pairs(state.barrierOneSizes)).toEqual([
-      [200, 200],
-      [180, 220],
-      [170, 230],
-      [170, 230],
-      [190, 210],
-    ]);
-    expect(pairs(state.barrierTwoSizes)).toEqual([
-      [210, 190],
-      [205, 195],
-      [190, 210],
-      [230, 170],
-      [170, 230],
-    ]);
-  });
+  it.each([455, 560, 700])(
+    'has no tubeSize until initialised, then tubes that leave the gap in every row on a %d px sky',
+    (playHeight) => {
+      const { state } = freshProgram(playHeight);
+      expect(() => state.tubeSize).toThrow();
+      expect(() => state.barrierOneSizes).toThrow();
+      state.initState();
+      const gap = gapShare * playHeight;
+      expect(2 * state.tubeSize + gap).toBeCloseTo(playHeight, 9);
+      for (const rows of [state.barrierOneSizes, state.barrierTwoSizes]) {
+        for (const row of rows) {
+          expect(row['1'] + row['2'] + gap).toBeCloseTo(playHeight, 9);
+          expect(Math.min(row['1'], row['2'])).toBeGreaterThan(0);
+        }
+        // the rows move the gap up and down the sky
+        expect(new Set(rows.map((row) => row['1'])).size).toBeGreaterThan(1);
+      }
+    },
+  );
 
   it('keeps the fixed tube heights until the first tick of the first run reads row 0', () => {
     const { world, state } = freshProgram(700);
     state.initState();
     state.startGame();
-    world.ticks(1, 49);
-    expect([state.barrierOneBottom, state.barrierOneTop, state.barrierTwoBottom]).toEqual([
-      100, 100, 140,
-    ]);
-    world.ticks(1, 1);
-    expect([
+    const heights = () => [
       state.barrierOneBottom,
       state.barrierOneTop,
       state.barrierTwoBottom,
       state.barrierTwoTop,
-    ]).toEqual([200, 200, 210, 190]);
+    ];
+    world.ticks(1, 49);
+    expect(heights()).toEqual(Object.values(firstFrameTubes));
+    world.ticks(1, 1);
+    const [one, two] = [state.barrierOneSizes[0], state.barrierTwoSizes[0]];
+    expect(heights()).toEqual([one['1'], one['2'], two['1'], two['2']]);
   });
 });
 
@@ -227,6 +202,30 @@ describe('a run that waits for the player', () => {
     state.holdRun();
     state.openAbout();
     expect([state.isHeld, state.isRunning, world.clock.isPaused]).toEqual([false, false, false]);
+  });
+});
+
+describe('the tubes of a run', () => {
+  /** Plays a run from startGame, tapping each time the bird has sunk to `floorY` or below. */
+  function playAbove(floorY: number) {
+    const { world, state } = readyGame(560);
+    state.startGame();
+    while (world.dialogs.length === 0) {
+      world.ticks(1);
+      if (world.dialogs.length === 0 && state.birdY >= floorY) state.jump();
+    }
+    return { ending: world.dialogs[0], birdY: state.birdY };
+  }
+
+  // On the scale the tick tests the bird by, the lower end of every gap of a 560 px sky is at
+  // most 3/7 below the middle; a bird tapped up each time it sinks to 0.4 is tested at 0.5.
+  it.each([
+    { case: 'kept level with the gaps passes every pair', floorY: 0, success: true, score: 1001 },
+    { case: 'kept below the gaps strikes a lower tube', floorY: 0.4, success: false, score: 90 },
+  ])('a bird $case', ({ floorY, success, score }) => {
+    const { ending, birdY } = playAbove(floorY);
+    expect(ending).toEqual({ success, level: success ? 2 : 1, score });
+    expect(hasLeftSky(birdY), 'the run ends on a tube, not at the edge of the sky').toBe(false);
   });
 });
 

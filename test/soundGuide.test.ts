@@ -77,6 +77,8 @@ describe('the sound guide through a run', () => {
     // Pair one leaves the collision window in tick 21, pair two (from 2.5) in tick 52; the
     // bird, given no tap, leaves the sky in tick 83, which sounds nothing more.
     expect(clicksAfter).toEqual([21, 52]);
+    // An octave above the note of a bird level with the gap.
+    expect(world.guide.clickPitches).toEqual([880, 880]);
     expect(world.guide.said).toHaveLength(1 + 82 + 2 + 1);
     expect(world.guide.said.at(-1)).toBe('silence');
     world.ticks(10);

@@ -23,7 +23,7 @@ function noteFrames(): void {
 }
 
 /** The prompt a player sees on the game screen while no run goes on. */
-export const startPrompt = '- T A P  TO  P L A Y -';
+export { startPromptText as startPrompt } from '../../src/game/homePageState';
 
 export interface Box {
   readonly x: number;

@@ -16,11 +16,10 @@ import { WindowPresence } from '../platform/presence';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
 import { PauseReasons, pauseWhileHidden } from '../platform/visibility';
-import { loadAboutPage } from '../screens/aboutPageCode';
 import { gameScreenPictures } from '../view/pictures';
 import { warmUpTypeface } from '../view/typefaceWarmUp';
-import { LaterCode } from './laterCode';
 import { MyApp } from './myApp';
+import { pagesCode, pushedPagesCode } from './pages';
 import { startUp } from './startUp';
 import { WarmUp } from './warmUp';
 
@@ -74,16 +73,13 @@ export async function main(
   pauseWhileHidden(host.visibility, [stops.reason()]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
   // as little script as can be.
-  const code = {
-    gameScreen: new LaterCode(() => import('../screens/myHomePage')),
-    aboutPage: new LaterCode(loadAboutPage),
-  };
+  const code = pagesCode();
   const warmUp = new WarmUp({
     sounds,
     pictures,
     gameScreenCode: code.gameScreen,
     findTypeface: () => warmUpTypeface(document),
-    laterPageCode: code.aboutPage,
+    laterPageCode: pushedPagesCode(code),
     nextTask,
   });
   // What failed while the connection was gone is asked for again once it is back.

@@ -75,7 +75,7 @@ export interface GameServices {
 
 export const startPromptText = '- T A P  TO  P L A Y -';
 /** The start prompt as a screen reader says it: in words, not letter by letter. */
-const spokenStartPromptText = 'Tap to play';
+export const spokenStartPromptText = 'Tap to play';
 /** The prompt of a run that waits for the player, and the line beneath it that says how on. */
 const pausedPromptText = '- P A U S E D -';
 const goOnHintText = 'TAP  TO  GO  ON';
