@@ -19,6 +19,8 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
+    // run as their npm scripts, by `npm run test:scripts`
+    exclude: ['test/scripts/**'],
     environment: 'node',
     server: {
       deps: {

@@ -77,7 +77,7 @@ describe('older web views in the Android app', () => {
     });
     await expect(page.locator('script').count()).resolves.toBe(0);
     await expect(page.locator('main').innerText()).resolves.toBe(
-      'To play Korvalo, update Android System WebView in the Play Store, then open the game again.',
+      'To play Korvalo, update Android System WebView in the Play Store (on Android 7 to 9, update Chrome), then open the game again.',
     );
     const look = await page.evaluate(() => {
       const picture = document.querySelector('img');

@@ -54,6 +54,12 @@ const writtenColours: readonly (readonly [
     brown,
   ],
   [
+    'capacitor.config.ts',
+    "the app's web view before the page draws",
+    /\bbackgroundColor: '(#\w+)'/,
+    brown,
+  ],
+  [
     'android/app/src/main/res/drawable/launch_splash.xml',
     "the older Androids' launch window",
     /<color android:color="(#\w+)"/,

@@ -24,7 +24,9 @@ import {
   type PathsAhead,
   pathsAhead,
   pathsStanding,
-  placesBetweenTicks,
+  placeOnPath,
+  placesOnPaths,
+  startingFrom,
 } from './motion';
 import { roundHalfAwayFromZero } from './numbers';
 import type { ProgramWide } from './programWide';
@@ -147,6 +149,8 @@ export class _MyHomePageState {
   aboutWaiting = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
+  /** Where the bird was drawn at the last jump, and when, in game time. */
+  private flightDrawnFrom: { readonly birdY: number; readonly at: number } | undefined;
 
   constructor(
     readonly widget: { readonly playHeight: number },
@@ -220,22 +224,31 @@ export class _MyHomePageState {
   }
 
   /**
-   * Where the bird and the pairs are drawn now: on the rules' path from the last tick to the
-   * next, at the share of the period that has passed, and the state's own places when no run
-   * is going.
+   * Where the bird and the pairs are drawn now, on their ways ahead: the rules' places at
+   * every tick instant, and the state's own when no run is going.
    */
   get drawnPlaces(): DrawnPlaces {
-    return placesBetweenTicks(this, this.activeRun?.timer.progress() ?? 0);
+    const { birdY, barrierOneX, barrierTwoX } = this;
+    const timer = this.activeRun?.timer;
+    return timer
+      ? placesOnPaths(this.pathsAhead, timer.now())
+      : { birdY, barrierOneX, barrierTwoX };
   }
 
   /**
    * Where the bird and the pairs go from now on while a run goes on, each on the rules' path
-   * through the places `drawnPlaces` gives at every moment up to the next tick and on;
-   * between runs they stand where the state has them.
+   * from one tick to the next; between runs they stand where the state has them. After a
+   * jump the bird's way starts where it was drawn at the tap: from there it goes straight to
+   * where the rules have it at the next tick, and follows the jump's flight from then on.
    */
   get pathsAhead(): PathsAhead {
     const timer = this.activeRun?.timer;
-    return timer ? pathsAhead(this, timer.periodMs, timer.lastDueAt()) : pathsStanding(this);
+    if (!timer) return pathsStanding(this);
+    const times = { periodMs: timer.periodMs, lastTickAt: timer.lastDueAt() };
+    const paths = pathsAhead(this, times);
+    const drawn = this.flightDrawnFrom;
+    if (!drawn) return paths;
+    return { ...paths, bird: startingFrom(paths.bird, drawn.birdY, drawn.at, times) };
   }
 
   get startPrompt(): string {
@@ -294,12 +307,22 @@ export class _MyHomePageState {
     });
     const run: Run = { musicPlayer, timer, guide, held: false };
     this.activeRun = run;
+    // A new flight: the last run's tap drew the bird from somewhere else.
+    this.flightDrawnFrom = undefined;
     // The tone starts with the run, as the music does.
     if (this.soundGuideOn) guide.follow(this);
   }
 
-  /** Restarts the flight from the present height; the next tick shows it. */
+  /**
+   * Restarts the flight from the present height; the next tick shows it. The bird's way
+   * starts where it is drawn now.
+   */
   jump(): void {
+    const timer = this.activeRun?.timer;
+    if (timer) {
+      const at = timer.now();
+      this.flightDrawnFrom = { birdY: placeOnPath(this.pathsAhead.bird, at), at };
+    }
     this.time = 0;
     this.jumpStartY = this.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');

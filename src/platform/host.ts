@@ -22,7 +22,7 @@ export interface Host {
   /**
    * Starts what the host runs beside the game: the browser's offline cache, once what the
    * page readies for the game has settled, which takes the page in hand once the game screen
-   * is `drawn`, and the app's back button.
+   * is `drawn`.
    */
   start(readying: Readying, drawn: Promise<unknown>): void;
 }

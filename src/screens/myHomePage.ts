@@ -3,11 +3,12 @@ import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
-import type { PathAhead } from '../game/motion';
+import { isStanding, type Leg, type PathAhead } from '../game/motion';
 import { programStart } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
+import type { LayerMove, LayerStop } from '../platform/layerMotion';
 import type { Platform } from '../platform/platform';
 import {
   aboutPicture,
@@ -64,6 +65,21 @@ function placeAt(x: number, y: number): string {
 function easingOf(bend: number): string {
   if (bend === 0) return 'linear';
   return `cubic-bezier(${1 / 3}, ${(1 - bend) / 3}, ${2 / 3}, ${(2 - bend) / 3})`;
+}
+
+/** The stops of a layer on `path`, whose places `placeOf` turns into transforms. */
+function stopsOf(path: PathAhead, placeOf: (place: number) => string): LayerMove['stops'] {
+  const [first, ...later] = path.legs;
+  const endOf = (leg: Leg, next: Leg | undefined): LayerStop => ({
+    transform: placeOf(leg.to),
+    at: leg.endAt,
+    easing: easingOf(next?.bend ?? 0),
+  });
+  return [
+    { transform: placeOf(first.from), at: first.startAt, easing: easingOf(first.bend) },
+    endOf(first, later[0]),
+    ...later.map((leg, i) => endOf(leg, later[i + 1])),
+  ];
 }
 
 /**
@@ -196,16 +212,12 @@ export class MyHomePage extends LitElement {
       placeOf: (place: number) => string,
     ) => {
       if (!layer) return;
-      if (path.from === path.to) {
-        this.platform.layers.place(layer, placeOf(path.to));
+      if (isStanding(path)) {
+        this.platform.layers.place(layer, placeOf(path.legs[0].from));
         return;
       }
       this.platform.layers.move(layer, {
-        from: placeOf(path.from),
-        to: placeOf(path.to),
-        startAt: path.startAt,
-        endAt: path.endAt,
-        easing: easingOf(path.bend),
+        stops: stopsOf(path, placeOf),
         names: [...path.names, width, height],
       });
     };
