@@ -42,7 +42,6 @@ import type {
   RunTimer,
   RunTimers,
 } from './services';
-import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
@@ -93,12 +92,14 @@ interface Run {
   held: boolean;
 }
 
+// The class is kept to itself: the module exports it with a face that reads every field and
+// writes none, so the state changes only through its own methods.
 /**
  * All state of the game screen but the program-wide values. Actions change
  * fields directly where a later step's redraw shows them, and through
  * `host.setState` where they must be seen at once.
  */
-export class _MyHomePageState {
+const ownState = class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: TubeTable; two: TubeTable } | undefined;
@@ -189,10 +190,6 @@ export class _MyHomePageState {
     this.services.programWide.birdY = y;
   }
 
-  get birdAlignY(): number {
-    return birdAlignY(this.birdY);
-  }
-
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
   get birdBoxShare(): number {
     return birdBoxShare;
@@ -211,11 +208,6 @@ export class _MyHomePageState {
   get bannerToShow(): BannerAd | undefined {
     const { adLoaded, bannerAd } = this.services.programWide;
     return adLoaded ? bannerAd : undefined;
-  }
-
-  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
-  get isRunning(): boolean {
-    return this.activeRun !== undefined;
   }
 
   /** Whether the run waits for the player: the next tap goes on with it, and does not jump. */
@@ -512,4 +504,15 @@ export class _MyHomePageState {
     this.isPlaying = false;
     this.jumpStartY = birdStartY;
   }
-}
+};
+
+/**
+ * The game's state as everyone but itself sees it: every field read-only. It changes only
+ * through its own methods: the actions, the tick its run's timer runs, and the reset and
+ * next-level changes. A test that needs a particular state plays there, or sets it up through
+ * `setUpState` (`test/support/stateSetUp.ts`).
+ */
+export type _MyHomePageState = Readonly<InstanceType<typeof ownState>>;
+export const _MyHomePageState: new (
+  ...args: ConstructorParameters<typeof ownState>
+) => _MyHomePageState = ownState;

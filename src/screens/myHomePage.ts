@@ -4,7 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import { isStanding, type Leg, type PathAhead } from '../game/motion';
-import { programStart } from '../game/programWide';
+import type { ProgramWide } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
@@ -82,12 +82,6 @@ function stopsOf(path: PathAhead, placeOf: (place: number) => string): LayerMove
   ];
 }
 
-/**
- * What the program keeps across its game screens: made once, when the game screen's code
- * first runs, and handed to every state.
- */
-const programWide = programStart();
-
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
 }
@@ -115,6 +109,8 @@ export class MyHomePage extends LitElement {
   constructor(
     playHeight: number,
     private readonly platform: Platform,
+    /** What the program keeps across its game screens, handed to every state. */
+    private readonly programWide: ProgramWide,
   ) {
     super();
     this.playHeight = playHeight;
@@ -330,7 +326,7 @@ export class MyHomePage extends LitElement {
   }
 
   private createState(): _MyHomePageState {
-    const { platform } = this;
+    const { platform, programWide } = this;
     const host: GameHost = {
       setState: (change) => {
         change?.();
