@@ -236,15 +236,19 @@ describe('the About page', () => {
 
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(0, 10_000);
-    await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // The wheel scrolls in real time, over some frames, to the list's end.
+    await expect
+      .poll(() =>
+        list(page).evaluate(
+          (element) => element.scrollHeight - element.clientHeight - element.scrollTop,
+        ),
+      )
+      .toBe(0);
 
-    const scrolled = await list(page).evaluate((element) => ({
-      top: element.scrollTop,
-      end: element.scrollHeight - element.clientHeight,
-    }));
-    expect(scrolled.top).toBe(scrolled.end);
+    const scrolledBy = await list(page).evaluate((element) => element.scrollTop);
+    expect(scrolledBy).toBeGreaterThan(0);
     const storyAfter = await box(list(page).locator('.story'));
-    expect(storyBefore.y - storyAfter.y).toBe(scrolled.top);
+    expect(storyBefore.y - storyAfter.y).toBe(scrolledBy);
     await expect(fixedParts()).resolves.toEqual(before);
   });
 

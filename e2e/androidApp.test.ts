@@ -383,6 +383,8 @@ describe('consent before ads, through the bridge', () => {
       })
       .toBe(1);
     expect(native.methods()).not.toContain('AdMob.initialize');
+    // The splash goes once the game screen beneath it has drawn itself, a task or two later.
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await tapSky(page);
     await page.clock.runFor(500);
@@ -406,7 +408,7 @@ describe('consent before ads, through the bridge', () => {
       .on('AdMob.requestConsentInfo', { error: { message: 'Error making request' } });
     const { page, lines } = await openAtSplash(native);
     await page.clock.runFor(3000);
-    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
     expect(native.methods()).not.toContain('AdMob.showBanner');

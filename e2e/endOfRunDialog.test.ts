@@ -76,7 +76,7 @@ describe.each([
     await screenshot(game.page, `dialog-game-over-${size.width}x${size.height}`);
 
     await game.tap(action);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
@@ -152,7 +152,7 @@ describe('the end-of-run dialog', () => {
     const game = await GameDriver.open(browser(), size);
     await game.failRun();
     await game.page.keyboard.press('Enter');
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(200);
     await expect(game.texts()).resolves.toMatchObject({
       prompt: startPrompt,
@@ -173,7 +173,7 @@ describe('the end-of-run dialog', () => {
     await screenshot(game.page, 'dialog-congratulations');
 
     await game.tap(action);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 2',
@@ -293,7 +293,7 @@ describe.each([
     const game = await GameDriver.open(browser(), size);
     await game.failRun();
     await back(game.page);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
@@ -312,7 +312,7 @@ describe.each([
     game.page.on('console', (message) => printed.push(message.text()));
     await completeLevelOne(game, size);
     await back(game.page);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 2',

@@ -4,7 +4,7 @@ import { EarPlayer } from '../test/support/earPlayer';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 import { hearGuide, listenToGuide } from './support/guideEar';
-import { startedCues } from './support/soundSpy';
+import { audioContextStates, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -17,6 +17,14 @@ function openListening(size = { width: 400, height: 800 }): Promise<GameDriver> 
 }
 
 /**
+ * The audio context wakes for a run in real time, and the ear hears a tone only on a running
+ * context: the run's time moves on once it runs.
+ */
+async function contextRunning(game: GameDriver): Promise<void> {
+  await expect.poll(() => audioContextStates(game.page)).toEqual(['running']);
+}
+
+/**
  * Plays a run from the start prompt with a player who hears only the guide and presses Space
  * when its rule says so, one decision between two ticks. Answers the tick whose drawing shows
  * the dialog; the test, not the player, looks for that.
@@ -24,6 +32,7 @@ function openListening(size = { width: 400, height: 800 }): Promise<GameDriver> 
 async function playByEar(game: GameDriver): Promise<number> {
   const ear = new EarPlayer();
   await game.startRun(() => game.page.keyboard.press(' '));
+  await contextRunning(game);
   for (let tick = 1; tick <= 2000; tick++) {
     await game.toTick(tick);
     const [heard, dialogs] = await Promise.all([hearGuide(game.page), game.dialog.count()]);
@@ -55,6 +64,7 @@ describe('the sound guide', () => {
     const game = await openListening();
     const { page } = game;
     await game.startRun(game.sky);
+    await contextRunning(game);
     // Pair one has been passed by then: still not a click.
     await game.toTick(30);
     await expect(hearGuide(page)).resolves.toEqual({
@@ -65,8 +75,8 @@ describe('the sound guide', () => {
     });
 
     await page.keyboard.press('g');
+    await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeGreaterThan(0);
     const heard = await hearGuide(page);
-    expect(heard.frequencyHz).toBeGreaterThan(0);
     // Beside the cues and under them; pair two is still beyond the right edge.
     expect(heard.gain).toBeLessThanOrEqual(0.06);
     expect(heard.pan).toBe(1);

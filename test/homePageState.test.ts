@@ -10,6 +10,7 @@ import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
 import { setUpState } from './support/stateSetUp';
+import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -323,9 +324,16 @@ describe('the reset change', () => {
 describe('the next-level change', () => {
   it('prints the old and the new period and keeps score and level', () => {
     const { world, state } = readyGame();
-    setUpState(state, { currentScore: 1002, level: 2, time: 0.4, isPlaying: true });
-    // Where the rows stand as level 1 ends.
-    setUpState(state, { barrierOneRow: 4, barrierTwoRow: 3, birdY: 0.7, barrierOneX: -1.3 });
+    const taps = levelOneTapSchedule(560);
+    state.startGame();
+    for (let tick = 1; world.dialogs.length === 0; tick++) {
+      world.ticks(1);
+      if (taps.includes(tick)) state.jump();
+    }
+    expect([state.barrierOneRow, state.barrierTwoRow], 'the rows as level 1 ends').not.toEqual([
+      0, 0,
+    ]);
+    world.redraws = 0;
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],

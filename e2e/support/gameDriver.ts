@@ -87,6 +87,9 @@ export class GameDriver {
     await duringSplash?.(page);
     await page.clock.runFor(3000);
     await driver.home.waitFor({ state: 'attached' });
+    // The splash goes once the game screen beneath it has drawn itself whole, tubes and all,
+    // a task or two after it came.
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await bannerSettled;
     await page.clock.runFor(50);
     return driver;
@@ -210,6 +213,14 @@ export class GameDriver {
     await this.dialog.waitFor();
     await this.dialogAnswerable();
     await this.tap(this.dialog.getByRole('button'));
+  }
+
+  /**
+   * Waits until the dialog has been answered and is no longer modal: at once for its button
+   * or a key, and once the browser's history has stepped back for the browser's Back.
+   */
+  async dialogAnswered(): Promise<void> {
+    await expect.poll(() => this.dialog.count()).toBe(0);
   }
 
   /**
