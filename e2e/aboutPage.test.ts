@@ -351,6 +351,24 @@ describe('the About page', () => {
     await expect(layout(sideways)).resolves.toEqual(await layout(upright));
   });
 
+  it.each([
+    { name: 'the store', of: link },
+    { name: 'the privacy policy', of: policyLink },
+  ])('opens $name by a middle click with no opener and no referrer', async ({ of }) => {
+    const page = await openAboutPage({ width: 400, height: 800 });
+    const context = page.context();
+    await context.route(`${new URL(developerPageUrl).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await of(page).click({ button: 'middle' });
+    const opened = await popup;
+    await opened.waitForLoadState();
+    await expect(
+      opened.evaluate(() => ({ opener: window.opener !== null, referrer: document.referrer })),
+    ).resolves.toEqual({ opener: false, referrer: '' });
+  });
+
   it('opens the privacy policy outside the app, and stays', async () => {
     const page = await openAboutPage({ width: 400, height: 800 });
     const policy = new URL('privacy.html', inject('baseUrl')).href;

@@ -95,6 +95,8 @@ it('a press from before the dialog stays void once the dialog is answered', asyn
   await game.toTick(82);
   await button.down(x, y);
   await game.toTick(83);
+  await game.dialog.waitFor();
+  await game.dialogAnswerable();
   // Another finger answers the dialog while the button is still down.
   await game.tap(game.dialog.getByRole('button'));
   await game.dialogAnswered();

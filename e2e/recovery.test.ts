@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { answerGuardMs } from '../src/game/constants';
 import { openGame, useBrowser } from './browser';
 import { startPrompt } from './support/gameDriver';
 import { SlowLink } from './support/link';
@@ -43,6 +44,8 @@ async function playRun(page: Page): Promise<void> {
   await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
   const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
   await again.waitFor({ timeout: 15_000 });
+  // The dialog takes no answer in its first moment; this page's time is the real one.
+  await page.waitForTimeout(answerGuardMs + 100);
   await again.tap();
   await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
 }

@@ -51,7 +51,7 @@ describe('the sound guide', () => {
     const game = await openListening();
     await expect(playByEar(game)).resolves.toBe(83);
     await expect(game.dialog.locator('h2').textContent()).resolves.toBe('- G A M E   O V E R -');
-    await game.tap(game.dialog.getByRole('button'));
+    await game.answerDialog();
 
     await game.page.keyboard.press('g');
     await expect(playByEar(game)).resolves.toBe(1002);
@@ -60,7 +60,7 @@ describe('the sound guide', () => {
     await expect(hearGuide(game.page)).resolves.toMatchObject({ frequencyHz: undefined });
   }, 120_000);
 
-  it('is silent with the switch off, and stops while the page is hidden and at the end of a run', async () => {
+  it('is silent with the switch off, and stops while the page is hidden, until the run goes on, and at the end of a run', async () => {
     const game = await openListening();
     const { page } = game;
     await game.startRun(game.sky);
@@ -88,10 +88,15 @@ describe('the sound guide', () => {
       }, value);
     await hidden(true);
     await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeUndefined();
+    // Back, the run waits for a tap, and so does the guide.
     await hidden(false);
+    await game.wait(100);
+    await expect(hearGuide(page)).resolves.toMatchObject({ frequencyHz: undefined });
+    await page.keyboard.press('Space');
     await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeGreaterThan(0);
 
-    await game.toTick(83);
+    // Two ticks' time passed while the run waited.
+    await game.toTick(85);
     await game.dialog.waitFor();
     await expect(hearGuide(page)).resolves.toMatchObject({ frequencyHz: undefined, clicks: 1 });
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { firstTickMillis } from '../../src/game/constants';
+import { answerGuardMs, firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { recordSounds, startedCues } from '../support/soundSpy';
 import { installStack, ScreenReader } from './orca';
@@ -120,7 +120,8 @@ describe('heard through Orca, played by keyboard alone', () => {
     // What Orca says as the dialog hands the focus to its action is still the opening's.
     await reader.quiet(1500, 10_000);
 
-    // Enter answers it; the end is not told again.
+    // Enter answers it once its first moment is over; the end is not told again.
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',
@@ -143,6 +144,7 @@ describe('heard through Orca, played by keyboard alone', () => {
     await page.locator('dialog:modal end-of-run-dialog').waitFor();
     await heardSince(since, 'Congratulations dialog Level 2 reached. Score 1002. High score 83.');
     await reader.quiet(1500, 10_000);
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',

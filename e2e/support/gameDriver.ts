@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { firstTickMillis } from '../../src/game/constants';
+import { answerGuardMs, firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
 import { hasFocus } from './accessibility';
@@ -200,10 +200,19 @@ export class GameDriver {
 
   /**
    * Waits until the open dialog's action has the focus: the dialog itself takes it first, for
-   * a screen reader to say it, and hands it on a moment later in real time.
+   * a screen reader to say it, and hands it on a moment later in real time. Then moves time
+   * past the moment in which the dialog answers no press.
    */
   async dialogAnswerable(): Promise<void> {
     await expect.poll(() => hasFocus(this.dialog.getByRole('button'))).toBe(true);
+    await this.wait(answerGuardMs);
+  }
+
+  /** Answers the open dialog by a tap on its button, once it takes one. */
+  async answerDialog(): Promise<void> {
+    await this.dialog.waitFor();
+    await this.dialogAnswerable();
+    await this.tap(this.dialog.getByRole('button'));
   }
 
   /**
