@@ -10,6 +10,7 @@ function setUp() {
   let finishRetry: () => void = () => undefined;
   const online: (() => void)[] = [];
   let refuse = false;
+  let inPlace = false;
   keepRegistered(
     {
       done: new Promise<void>((resolve) => {
@@ -29,8 +30,13 @@ function setUp() {
       register: async () => {
         log.push('register');
         if (refuse) throw new TypeError('Failed to fetch');
+        inPlace = true;
+        return true;
       },
+      hasWorker: async () => inPlace,
       onOnline: (listener) => online.push(listener),
+      isOnline: () => true,
+      blind: false,
     },
   );
   return {

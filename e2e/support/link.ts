@@ -17,6 +17,8 @@ export class SlowLink {
   /** What each connection's host has answered and the browser has yet to get, in order. */
   private readonly waiting = new Map<Socket, Buffer[]>();
   private down = false;
+  /** Set while the host answers nothing, and the browser is told nothing of it. */
+  private silent = false;
   private readonly pump: NodeJS.Timeout;
 
   private constructor(
@@ -47,7 +49,21 @@ export class SlowLink {
     await context.setOffline(true);
   }
 
+  /**
+   * The host stops answering while the browser is told nothing: connections open and requests
+   * go out, but no byte comes back until `restore`, which then cuts what was held, as a path
+   * lost on the way would leave it.
+   */
+  silence(): void {
+    this.silent = true;
+  }
+
   async restore(context: BrowserContext): Promise<void> {
+    if (this.silent) {
+      this.silent = false;
+      for (const socket of this.sockets) socket.destroy();
+      this.waiting.clear();
+    }
     this.down = false;
     await context.setOffline(false);
   }
@@ -84,6 +100,7 @@ export class SlowLink {
 
   /** One step's share of bytes, a slice of each waiting answer in turn. */
   private send(): void {
+    if (this.silent) return;
     let budget = (this.bytesPerSecond * stepMs) / 1000;
     for (const [socket, answers] of this.waiting) {
       if (budget <= 0) break;

@@ -76,6 +76,8 @@ export class MyApp extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
+  /** The game screen, once the splash has given way to it. */
+  private home: (HTMLElement & { readonly betweenGames: boolean }) | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -96,12 +98,22 @@ export class MyApp extends LitElement {
     navigator.setRoutes({
       [homePageRoute]: routeTo(code.gameScreen, ({ MyHomePage }) => {
         const page = new MyHomePage(playHeightFor(this.screen.size.height), platform);
+        this.home = page;
         // the tubes' pictures are asked for when the frame after the drawing lays them out
         page.updateComplete.then(nextFrame).then(nextTask).then(gameScreenDrawn);
         return page;
       }),
       [aboutRoute]: routeTo(code.aboutPage, ({ AboutPage }) => new AboutPage(platform)),
     });
+  }
+
+  /**
+   * Whether loading the page anew would lose nothing: during the splash, or with the game
+   * screen on top between games, no run going, no dialog open, no page over it.
+   */
+  get isQuiet(): boolean {
+    const home = this.home;
+    return !home || (this.navigator.isOnTop(home) && home.betweenGames);
   }
 
   override connectedCallback(): void {

@@ -39,6 +39,9 @@ export interface GuideVoice {
   silence(): void;
 }
 
+/** Why a page cannot open: the game is about to load its newest build in its place. */
+export class NewVersionLoading extends Error {}
+
 /** The game's diagnostic lines: plain text, nothing added. */
 export interface ConsoleLog {
   log(line: string): void;

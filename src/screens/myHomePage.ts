@@ -5,6 +5,7 @@ import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import type { PathAhead } from '../game/motion';
 import { programStart } from '../game/programWide';
+import { NewVersionLoading } from '../game/services';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
@@ -89,6 +90,11 @@ export class MyHomePage extends LitElement {
   readonly playHeight: number;
 
   private state!: _MyHomePageState;
+
+  /** Whether no game goes on: no run, and no level completed that the next run would continue. */
+  get betweenGames(): boolean {
+    return !this.state.isPlaying && !this.state.isRunning;
+  }
   private readonly gesture = new TapGesture();
   private readonly screen: ScreenSizeController;
   private readonly pictures: PicturesInHand;
@@ -332,7 +338,9 @@ export class MyHomePage extends LitElement {
       },
       pushRoute: (route) => {
         this.gesture.abandon();
-        return platform.navigation.push(route);
+        return platform.navigation.push(route).catch(async (error: unknown) => {
+          throw (await platform.build.newVersionLoading()) ? new NewVersionLoading() : error;
+        });
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();
