@@ -153,6 +153,7 @@ describe('a first visit whose worker’s install is refused a file', () => {
     async (_, refused) => {
       const path = refused();
       let refusedAt = 0;
+      host.requests.clear();
       const context = await browser.newContext({
         viewport: { width: 400, height: 800 },
         hasTouch: true,

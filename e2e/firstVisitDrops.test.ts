@@ -21,21 +21,23 @@ function watchConsole(page: Page) {
   return lines;
 }
 
-/** The browser's own word of a request the drop cut off: the only line a drop may leave. */
+/** The browser's own words for a request the drop cut off, one of the page's or the worker's. */
 const cutOff = /^Failed to load resource: net::ERR_/;
+const workerCutOff = 'An unknown error occurred when fetching the script.';
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 describe('a first visit on a slow link whose connection goes in its first seconds', () => {
   it.each([
-    ['drops', 100, false],
-    ['drops', 300, false],
-    ['drops', 800, false],
+    ['drops at 100 ms', 100, false],
+    ['drops at 300 ms', 300, false],
+    ['drops at 800 ms', 800, false],
     // the host stops answering while the browser says it is online
-    ['goes silent', 2500, true],
-  ])(
-    'ends with the whole game and the offline worker in control within 20 s of the return when it %s at %i ms',
-    async (_, atMs, silent) => {
+    ['goes silent at 2500 ms', 2500, true],
+    ['goes silent as the worker is asked for', 'worker', true],
+  ] as const)(
+    'ends with the whole game and the offline worker in control within 20 s of the return when it %s',
+    async (_, at, silent) => {
       const link = await SlowLink.open(inject('baseUrl'), 100_000);
       try {
         let lines: { at: number; line: string }[] = [];
@@ -47,20 +49,29 @@ describe('a first visit on a slow link whose connection goes in its first second
           waitUntil: 'commit',
           beforeLoad: async (page) => {
             lines = watchConsole(page);
+            const goAway = () => {
+              if (silent) link.silence();
+              else void link.drop(page.context());
+              setTimeout(() => {
+                back = Date.now();
+                void link.restore(page.context());
+              }, awayMs);
+            };
             // Counted from the arrival of the page's script: a drop that cuts off the start
             // page's own script leaves no script of the game to run at all.
             const started = (request: Request) => {
               if (!/\/assets\/index-[^/]*\.js$/.test(request.url())) return;
               page.off('requestfinished', started);
-              setTimeout(() => {
-                if (silent) link.silence();
-                else void link.drop(page.context());
-                setTimeout(() => {
-                  back = Date.now();
-                  void link.restore(page.context());
-                }, awayMs);
-              }, atMs);
+              if (typeof at === 'number') setTimeout(goAway, at);
             };
+            let gone = false;
+            if (at === 'worker') {
+              link.onRequest = (path) => {
+                if (path !== '/sw.js' || gone) return;
+                gone = true;
+                goAway();
+              };
+            }
             page.on('requestfinished', started);
           },
         });
@@ -72,8 +83,10 @@ describe('a first visit on a slow link whose connection goes in its first second
         await expect.poll(() => controlled(page), within()).toBe(true);
         await page.locator('my-home-page').getByRole('button', { name: 'About' }).tap();
         await page.locator('about-page').waitFor({ timeout: 10_000 });
-        // the requests the drop cut off, and nothing else, ever: no retry says a word
-        expect(lines.filter(({ line }) => !cutOff.test(line))).toEqual([]);
+        // the requests the drop cut off, and nothing else: no retry says a word, and the worker
+        // is not asked for while the browser says it is offline
+        expect(lines.filter(({ line }) => !cutOff.test(line) && line !== workerCutOff)).toEqual([]);
+        expect(lines.filter(({ line }) => line === workerCutOff).length).toBeLessThanOrEqual(1);
         expect(lines.filter(({ at }) => at > back + 1000)).toEqual([]);
       } finally {
         await link.close();

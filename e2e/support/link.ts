@@ -17,6 +17,8 @@ export class SlowLink {
   /** What each connection's host has answered and the browser has yet to get, in order. */
   private readonly waiting = new Map<Socket, Buffer[]>();
   private down = false;
+  /** Told the path of each request the browser sends through the link. */
+  onRequest: (path: string) => void = () => undefined;
   /** Set while the host answers nothing, and the browser is told nothing of it. */
   private silent = false;
   private readonly pump: NodeJS.Timeout;
@@ -60,9 +62,11 @@ export class SlowLink {
 
   async restore(context: BrowserContext): Promise<void> {
     if (this.silent) {
+      // the browser was told nothing, so it is told nothing now
       this.silent = false;
       for (const socket of this.sockets) socket.destroy();
       this.waiting.clear();
+      return;
     }
     this.down = false;
     await context.setOffline(false);
@@ -90,6 +94,11 @@ export class SlowLink {
       });
     }
     // what the browser asks goes through at once; only the answers are slow
+    client.on('data', (bytes: Buffer) => {
+      for (const [, path] of bytes.toString('latin1').matchAll(/^[A-Z]+ (\S+) HTTP\//gm)) {
+        if (path) this.onRequest(path);
+      }
+    });
     client.pipe(upstream);
     upstream.on('data', (bytes: Buffer) => {
       const answers = this.waiting.get(client);

@@ -1,3 +1,10 @@
+/**
+ * Whether the browser said it was offline as the page's script started: one that cannot see
+ * past its network (a captive portal, a machine with only its loopback) says so all along,
+ * while its host answers. Read once, as the page's script loads this module first.
+ */
+export const offlineFromTheStart = !navigator.onLine;
+
 /** How often what could not be had is asked for again while the browser says it is offline. */
 const offlineRetryMs = 1500;
 /**

@@ -1,5 +1,5 @@
 import { isFromWorker, type KeepPictures, type TakeOver } from '../worker/takeOver';
-import { onOnline } from './connection';
+import { offlineFromTheStart, onOnline } from './connection';
 import { type FreshBuild, usedByPage } from './freshBuild';
 import { trustedWorkerUrl } from './trustedScripts';
 
@@ -26,11 +26,7 @@ export interface RegistrationDeps {
   onOnline(listener: () => void): void;
   /** Whether the browser says it is online. */
   isOnline(): boolean;
-  /**
-   * Whether the browser said it was offline as the page started: one that cannot see past its
-   * network (a captive portal, a machine with only its loopback) says so all along, while its
-   * host answers.
-   */
+  /** Whether the browser has said it is offline since the page started (`offlineFromTheStart`). */
   readonly blind: boolean;
 }
 
@@ -113,7 +109,6 @@ export function registerOfflineCache(
 ): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const { serviceWorker } = navigator;
-  const blind = !navigator.onLine;
   serviceWorker.addEventListener('message', (event) => {
     const message: unknown = event.data;
     if (!isFromWorker(message)) return;
@@ -140,7 +135,7 @@ export function registerOfflineCache(
     },
     onOnline,
     isOnline: () => navigator.onLine,
-    blind,
+    blind: offlineFromTheStart,
   });
   const keep = (worker: ServiceWorker | null | undefined) =>
     worker?.postMessage({ type: 'keep-pictures', urls: picturesFetched() } satisfies KeepPictures);
