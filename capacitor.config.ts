@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
     // units, which lay out the app's frame (Chrome 105); the scripts need ES2022 and
     // `findLastIndex` (Chrome 97). An older one gets the page below instead of the game.
     minWebViewVersion: 105,
+    // The web view's own ground until the page draws: the splash's brown, which the launch
+    // splash shows before it and the page's splash after, so that no white shows between.
+    backgroundColor: '#795548',
   },
   server: {
     // Static, scriptless, and asks the player to update the web view.

@@ -19,6 +19,9 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
+    // Run as their npm scripts, by `npm run test:scripts`; and mounted in Chromium, by
+    // vitest.screens.config.ts.
+    exclude: ['test/scripts/**', 'test/screens/**'],
     environment: 'node',
     server: {
       deps: {

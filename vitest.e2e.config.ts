@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/serve.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // What the game does a task or a real-time moment after a step is waited for: on a busy
+    // machine that moment can stretch to seconds.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

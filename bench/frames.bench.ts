@@ -1,9 +1,9 @@
 import { levelLength, levelPeriods } from '../src/game/constants';
 import { CpuMeter } from './metrics';
-import { printTable, withBuiltBenchPage } from './support';
+import { printTable, smoke, withBuiltBenchPage } from './support';
 
 /** Real time each stretch of play lasts, or less where a level is over sooner. */
-const stretchMs = 6000;
+const stretchMs = smoke ? 200 : 6000;
 
 /** Ticks of a stretch at a period: the level never ends within it. */
 function ticksFor(periodMs: number): number {

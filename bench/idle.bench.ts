@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { levelLength } from '../src/game/constants';
 import { CpuMeter } from './metrics';
-import { printTable, withBuiltBenchPage } from './support';
+import { printTable, smoke, withBuiltBenchPage } from './support';
 import { pageTimeline, traceCategories } from './trace';
 
 /** Real time each state is measured over. */
-const windowMs = 10_000;
+const windowMs = smoke ? 200 : 10_000;
 
 function gameScreen(page: Page) {
   return page.locator('my-home-page');

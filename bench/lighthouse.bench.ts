@@ -1,10 +1,10 @@
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
-import { printTable, withBuiltBenchPage } from './support';
+import { printTable, smoke, withBuiltBenchPage } from './support';
 
 /** Real time of play the timespan covers: 200 ticks of level 1. */
-const playMs = 10_000;
+const playMs = smoke ? 500 : 10_000;
 
 /** Lighthouse's own mobile phone, set before the game opens, so that it keeps its screen. */
 const phone = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };

@@ -12,10 +12,10 @@ import {
   type StartupFigures,
   startupProbeScript,
 } from './startupProbe';
-import { printTable, servePreview } from './support';
+import { printTable, servePreview, smoke } from './support';
 import { type PageTimeline, pageTimeline, type TraceEvent, traceCategories } from './trace';
 
-const runs = 7;
+const runs = smoke ? 1 : 7;
 const viewport = { width: 400, height: 800 };
 /** This machine's own speed, and a phone's stand-in: the page's CPU slowed down four times. */
 const cpuSlowdowns = [1, 4];

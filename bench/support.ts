@@ -8,6 +8,12 @@ import { colorSchemeModule } from '../tools/colorSchemeModule';
 import { present } from '../tools/present';
 
 /**
+ * Set by `BENCH_SMOKE=1`: each bench runs for a moment only, to show it still runs end to end.
+ * Its figures then mean nothing.
+ */
+export const smoke = process.env.BENCH_SMOKE === '1';
+
+/**
  * Serves the sources with Vite's dev server and opens one bench page in headless Chromium.
  * The page says it is ready by setting `window.benchReady`.
  */

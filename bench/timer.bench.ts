@@ -1,10 +1,10 @@
 import { levelPeriods } from '../src/game/constants';
-import { printTable, withBenchPage } from './support';
+import { printTable, smoke, withBenchPage } from './support';
 
 /** The game's tick periods, level by level. */
 const periodsMs = levelPeriods;
 /** Real time each timer runs for; both kinds together keep the bench under a minute. */
-const durationMs = 3000;
+const durationMs = smoke ? 100 : 3000;
 
 await withBenchPage('bench/index.html', { width: 400, height: 800 }, async (page) => {
   const rows: string[][] = [];

@@ -2,21 +2,18 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 import { developerPageUrl } from '../src/config';
+import {
+  linkLabel,
+  spokenLinkLabel,
+  spokenPolicyLabel,
+  welcomeLine,
+  welcomeText,
+} from '../src/screens/aboutTexts';
 import { green, paleGreen, black as paletteBlack, white } from '../src/view/palette';
 import { channelsOf, computedOf } from '../test/support/paletteColours';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { boxOf as box, GameDriver, type Size, startPrompt } from './support/gameDriver';
-
-const story =
-  'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
-  'experience for players of all ages. Navigate a charming, pixelated bird through a series of ' +
-  'pipes with simple one-touch controls, challenging your reflexes and determination. With its ' +
-  'easy-to-learn, yet challenging-to-master gameplay, Korvalo promises quick and engaging ' +
-  'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
-  'feathered friend through the obstacles in this retro-inspired mobile game!';
-const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
-const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
 
 const browser = useBrowser();
 
@@ -42,8 +39,7 @@ const link = (page: Page) =>
 /** The link's button as the player sees it, by its label: the box it lays out and rings. */
 const linkButton = (page: Page) => aboutPage(page).getByText(linkLabel, { exact: true });
 const list = (page: Page) => aboutPage(page).locator('.list');
-const policyLink = (page: Page) =>
-  aboutPage(page).getByRole('link', { name: 'Privacy policy (opens in a new window)' });
+const policyLink = (page: Page) => aboutPage(page).getByRole('link', { name: spokenPolicyLabel });
 const paleGreenPixel = channelsOf(paleGreen);
 
 /** The words of the link button's label, line by line as drawn. */
@@ -114,8 +110,8 @@ describe('the About page', () => {
     const black = computedOf(paletteBlack);
     expect(texts).toEqual([
       { text: '- Korvalo -', size: '30px', weight: '300', align: 'center', colour: black },
-      { text: 'Welcome guys !', size: '20px', weight: '400', align: 'center', colour: black },
-      { text: story, size: '20px', weight: '400', align: 'left', colour: black },
+      { text: welcomeLine, size: '20px', weight: '400', align: 'center', colour: black },
+      { text: welcomeText, size: '20px', weight: '400', align: 'left', colour: black },
     ]);
 
     const colours = await aboutPage(page).evaluate((host) => {

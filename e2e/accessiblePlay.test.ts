@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { spokenStartPromptText } from '../src/game/homePageState';
+import { spokenLinkLabel } from '../src/screens/aboutTexts';
 import { useBrowser } from './browser';
 import { accessibleDescription, hasFocus, spelledOut } from './support/accessibility';
 import { GameDriver } from './support/gameDriver';
@@ -36,32 +38,37 @@ describe('played with a screen reader and the keyboard alone', () => {
     const { page } = game;
     const { keyboard } = page;
     expect([splashTitle, splash]).toEqual(['Korvalo', expect.stringContaining('img "Korvalo"')]);
-    await expect(page.title()).resolves.toBe('Game · Korvalo');
+    await expect.poll(() => page.title()).toBe('Game · Korvalo');
     const idle = await readOut(page.locator('my-app'));
     expect(idle).toContain('heading "Korvalo" [level=1]');
     expect(idle).toContain('toolbar "Tap or press Space to jump"');
-    expect(idle).toContain('Tap to play');
+    expect(idle).toContain(spokenStartPromptText);
 
     // The play area is the first stop, the About button the next.
     await keyboard.press('Tab');
-    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    await expect.poll(() => hasFocus(playArea(game))).toBe(true);
     await game.startRun(() => keyboard.press('Space'));
     await game.toTick(1);
-    await expect(statusText(game)).resolves.toBe('Run started');
+    await expect.poll(() => statusText(game)).toBe('Run started');
     await keyboard.press('Tab');
-    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
+    await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
 
     // With the About button focused, its keys jump during a run; the run goes on.
     await game.toTick(10);
     await keyboard.press('Space');
     await game.toTick(20);
     await keyboard.press('Enter');
+    // Both presses have jumped once the second jump's sound has started; a run the Enter had
+    // ended, or an About page it had opened, would be drawn by the next tick.
+    await expect
+      .poll(async () => (await startedCues(page)).filter((cue) => cue === 'cartoonjump.mp3'))
+      .toHaveLength(2);
+    await game.toTick(30);
     const midRun = await readOut(page.locator('my-app'));
-    expect(midRun).not.toContain('Tap to play');
+    expect(midRun).not.toContain(spokenStartPromptText);
     expect(await aboutPage(page).count()).toBe(0);
-    expect((await startedCues(page)).filter((cue) => cue === 'cartoonjump.mp3')).toHaveLength(2);
 
-    for (let tick = 30; (await game.dialog.count()) === 0 && tick < 400; tick += 10) {
+    for (let tick = 40; (await game.dialog.count()) === 0 && tick < 400; tick += 10) {
       await game.toTick(tick);
     }
     await game.dialog.waitFor();
@@ -70,41 +77,41 @@ describe('played with a screen reader and the keyboard alone', () => {
     expect(score).toBeGreaterThan(20);
     // The high score told is the one drawn behind the dialog, which the reset raises.
     const told = `Score ${score}. High score 0.`;
-    await expect(accessibleDescription(page, 'dialog', 'Game over')).resolves.toBe(told);
+    await expect.poll(() => accessibleDescription(page, 'dialog', 'Game over')).toBe(told);
     await expect(game.texts()).resolves.toMatchObject({ high: '0' });
     // The dialog tells the end; nothing is left in the status region to be read after it.
-    await expect(statusText(game)).resolves.toBe('');
+    await expect.poll(() => statusText(game)).toBe('');
     const dialog = await readOut(page.getByRole('dialog'), false);
     expect(dialog).toContain('heading "Game over" [level=2]');
     await game.dialogAnswerable();
 
     await keyboard.press('Enter');
-    await expect(game.dialog.count()).resolves.toBe(0);
-    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    // The focus comes back to the play area a task after the dialog's close.
+    await expect.poll(() => game.dialog.count()).toBe(0);
+    await expect.poll(() => hasFocus(playArea(game))).toBe(true);
     await game.wait(20);
     // The score the panel no longer shows is still there to be read.
     await expect(game.texts()).resolves.toMatchObject({ current: '0', high: String(score) });
     await expect(statusText(game)).resolves.toBe('');
 
     await keyboard.press('Tab');
-    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
+    await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
     await keyboard.press('Enter');
     await aboutPage(page).waitFor();
     const back = aboutPage(page).getByRole('button', { name: 'Back' });
     await expect.poll(() => hasFocus(back)).toBe(true);
-    await expect(page.title()).resolves.toBe('About · Korvalo');
+    await expect.poll(() => page.title()).toBe('About · Korvalo');
     const about = await readOut(aboutPage(page));
     expect(about).toContain('heading "About" [level=1]');
     expect(about).toContain('heading "Korvalo" [level=2]');
     expect(about).toContain('region "About the game"');
-    expect(about).toContain(
-      'link "Visit our PlayStore Account for more Apps (opens in a new window)"',
-    );
+    expect(about).toContain(`link "${spokenLinkLabel}"`);
 
     await keyboard.press('Escape');
     await aboutPage(page).waitFor({ state: 'detached' });
-    await expect(hasFocus(game.aboutButton)).resolves.toBe(true);
-    await expect(page.title()).resolves.toBe('Game · Korvalo');
+    await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
+    // Named once the browser's history has stepped back.
+    await expect.poll(() => page.title()).toBe('Game · Korvalo');
   });
 
   it('tells of a run that starts like the last one again', async () => {
@@ -137,18 +144,18 @@ describe('played with a screen reader and the keyboard alone', () => {
     const game = await GameDriver.open(browser(), size);
     const { keyboard } = game.page;
     await game.completeLevelOne(playHeight, () => keyboard.press('Space'));
-    await expect(accessibleDescription(game.page, 'dialog', 'Congratulations')).resolves.toBe(
-      'Level 2 reached. Score 1002. High score 0.',
-    );
-    await expect(statusText(game)).resolves.toBe('');
+    await expect
+      .poll(() => accessibleDescription(game.page, 'dialog', 'Congratulations'))
+      .toBe('Level 2 reached. Score 1002. High score 0.');
+    await expect.poll(() => statusText(game)).toBe('');
     const dialog = await readOut(game.page.getByRole('dialog'), false);
     expect(dialog).toContain('button "Continue Level 2"');
 
     await keyboard.press('Enter');
-    await expect(game.dialog.count()).resolves.toBe(0);
-    await expect(hasFocus(playArea(game))).resolves.toBe(true);
+    await expect.poll(() => game.dialog.count()).toBe(0);
+    await expect.poll(() => hasFocus(playArea(game))).toBe(true);
     await game.startRun(() => keyboard.press('Space'), 30);
     await game.toTick(1);
-    await expect(statusText(game)).resolves.toBe('Level 2');
+    await expect.poll(() => statusText(game)).toBe('Level 2');
   });
 });

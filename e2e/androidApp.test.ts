@@ -1,13 +1,17 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { bannerReturnMs } from '../src/platform/native/adMobClient';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
-import { boxOf, GameDriver, type Size } from './support/gameDriver';
+import { boxOf, GameDriver, type Size, startPrompt } from './support/gameDriver';
 import { expectInside, frameIn } from './support/layout';
 import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
 import { type Reply, SimulatedNative } from './support/simulatedNative';
+import { buildGame } from './support/staticHost';
 import { playWholeSession } from './support/wholeSession';
 
 const browser = useBrowser();
@@ -94,10 +98,16 @@ describe.each(['document start', 'inline'] as const)(
       // Time for the banner's place to report itself in view, which asks nothing more of AdMob.
       await game.wait(500);
       expect(native.methods()).toEqual([
-        'AdMob.initialize',
         'AdMob.requestConsentInfo',
+        'AdMob.initialize',
         'AdMob.showBanner',
       ]);
+      // A game for everyone, not designed for children: ads for general audiences.
+      expect(native.callsOf('AdMob.initialize')[0]?.options).toEqual({
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+        maxAdContentRating: 'General',
+      });
       expect(native.callsOf('AdMob.showBanner')[0]?.options).toEqual({
         adId: 'ca-app-pub-3940256099942544/6300978111',
         adSize: 'BANNER',
@@ -127,11 +137,18 @@ describe.each(['document start', 'inline'] as const)(
       expect(native.breaches).toEqual([]);
     });
 
-    it('hides the banner while the About page covers the game and shows it again after', async () => {
+    it('hides the banner as the About page is pushed, while the game screen beneath is still drawn, and shows it again after', async () => {
       const native = simulated().bannerLoads('loaded');
       const { game } = await openApp(native);
+      let gameScreenThen: Promise<string> | null = null;
+      native.on('AdMob.hideBanner', () => {
+        // The game screen stays drawn for a moment of real time after the push.
+        gameScreenThen ??= game.home.evaluate((screen) => getComputedStyle(screen).display);
+        return {};
+      });
       await openAbout(game);
       await expect.poll(() => native.methods().at(-1)).toBe('AdMob.hideBanner');
+      await expect(gameScreenThen).resolves.not.toBe('none');
       await native.pressBack();
       await game.page.locator('about-page').waitFor({ state: 'detached' });
       await expect.poll(() => native.methods().at(-1)).toBe('AdMob.resumeBanner');
@@ -146,7 +163,7 @@ describe.each(['document start', 'inline'] as const)(
       await native.pressBack();
       await game.dialog.waitFor({ state: 'detached' });
       await game.wait(50);
-      await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+      await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt });
 
       await openAbout(game);
       await native.pressBack();
@@ -156,6 +173,52 @@ describe.each(['document start', 'inline'] as const)(
       await native.pressBack();
       await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(1);
       await expect(game.home.isVisible()).resolves.toBe(true);
+      expect(native.breaches).toEqual([]);
+    });
+
+    it('follows back from the first moment, before the game’s code has run, and once after it', async () => {
+      const native = simulated();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const page = await openGame(browser(), {
+        ...size,
+        stopped: true,
+        beforeLoad: async (opened) => {
+          await native.attach(opened);
+          await opened.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.fallback();
+          });
+        },
+      });
+      await expect.poll(() => native.callsOf('App.addListener').length).toBe(1);
+      await expect(page.locator('splash-screen').count()).resolves.toBe(0);
+      await expect(native.pressBack()).resolves.toBe('told the page');
+      await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(1);
+
+      release();
+      await page.locator('splash-screen').waitFor({ state: 'attached' });
+      await page.clock.runFor(3000);
+      await page.locator('my-home-page').waitFor({ state: 'attached' });
+      await native.pressBack();
+      await expect.poll(() => native.callsOf('App.minimizeApp').length).toBe(2);
+      await page.clock.runFor(100);
+      expect(native.callsOf('App.minimizeApp')).toHaveLength(2);
+      expect(native.breaches).toEqual([]);
+    });
+
+    it('closes the app with back on the update page an outdated web view gets', async () => {
+      const native = new SimulatedNative(injection, 'outdated');
+      const page = await openGame(browser(), {
+        clock: false,
+        path: 'webview-update.html',
+        beforeLoad: (opened) => native.attach(opened),
+      });
+      await page.locator('main p').waitFor();
+      await expect(native.pressBack()).resolves.toBe('closed the app');
+      expect(native.methods()).toEqual([]);
       expect(native.breaches).toEqual([]);
     });
 
@@ -304,17 +367,28 @@ describe('consent before ads, through the bridge', () => {
     },
   );
 
-  it('leaves the game playable at once and the splash at three seconds, and shows the banner once consent answers late', async () => {
+  it('shows the game once start-up stops waiting for a consent that does not answer, and the banner once it does', async () => {
     const native = new SimulatedNative()
       .bannerLoads('loaded')
       .on('AdMob.requestConsentInfo', 'never');
-    const { page, lines } = await openAtSplash(native);
+    let lines: string[] = [];
+    const page = await openGame(browser(), {
+      ...size,
+      stopped: true,
+      beforeLoad: async (opened) => {
+        lines = consoleOf(opened);
+        await native.attach(opened);
+      },
+    });
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
-    await page.clock.runFor(2999);
-    await expect(page.locator('my-home-page').count()).resolves.toBe(0);
-    await page.clock.runFor(1);
-    await page.locator('my-home-page').waitFor({ state: 'attached' });
-    await expect(page.locator('splash-screen').count()).resolves.toBe(0);
+    await page.clock.runFor(consentWaitMs);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('my-home-page').count();
+      })
+      .toBe(1);
+    expect(native.methods()).not.toContain('AdMob.initialize');
     await page.clock.runFor(50);
     await tapSky(page);
     await page.clock.runFor(500);
@@ -322,10 +396,13 @@ describe('consent before ads, through the bridge', () => {
     expect(Number(score)).toBeGreaterThan(0);
 
     await page.clock.runFor(consentWaitMs * 2);
-    expect(native.methods()).not.toContain('AdMob.showBanner');
+    expect(native.methods()).not.toContain('AdMob.initialize');
     native.answer('AdMob.requestConsentInfo', consentInfo('NOT_REQUIRED', true, 'NOT_REQUIRED'));
     await expect.poll(() => lines).toEqual([loadedLine]);
-    expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(1);
+    expect(native.methods().slice(-2)).toEqual(['AdMob.initialize', 'AdMob.showBanner']);
+    // The run asked again, as the first request had outlasted its wait; the first answer decides.
+    expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(2);
+    expect(native.callsOf('AdMob.initialize')).toHaveLength(1);
     expect(native.breaches).toEqual([]);
   });
 
@@ -344,6 +421,62 @@ describe('consent before ads, through the bridge', () => {
     await tapSky(page);
     await expect.poll(() => lines).toEqual([loadedLine]);
     expect(native.callsOf('AdMob.requestConsentInfo')).toHaveLength(2);
+    expect(native.breaches).toEqual([]);
+  });
+});
+
+describe('the privacy policy in the app', () => {
+  const published = 'https://korvalo.example/privacy.html';
+  let release = '';
+
+  beforeAll(async () => {
+    release = await mkdtemp(join(tmpdir(), 'korvalo-release-'));
+    await buildGame(release, { VITE_PRIVACY_POLICY_URL: published });
+  }, 120_000);
+
+  afterAll(async () => {
+    if (release) await rm(release, { recursive: true, force: true });
+  });
+
+  /** The release build served at the app's address, in place of the tests' own build. */
+  async function serveRelease(page: Page): Promise<void> {
+    const origin = new URL(inject('baseUrl')).origin;
+    await page.route(
+      (url) => url.origin === origin,
+      (route) => {
+        const path = new URL(route.request().url()).pathname;
+        return route
+          .fulfill({ path: join(release, path === '/' ? 'index.html' : path) })
+          .catch(() => route.fulfill({ status: 404 }));
+      },
+    );
+  }
+
+  const policyLink = (game: GameDriver) =>
+    game.page.locator('about-page').getByRole('link', { name: /Privacy policy/ });
+
+  it('opens the published address outside the app in a release build', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native, serveRelease);
+    await openAbout(game);
+    await expect(policyLink(game).getAttribute('href')).resolves.toBe(published);
+    await game.tap(policyLink(game));
+    await expect.poll(() => native.callsOf('AppLauncher.openUrl').length).toBe(1);
+    expect(native.callsOf('AppLauncher.openUrl')[0]?.options).toEqual({ url: published });
+    expect(native.breaches).toEqual([]);
+  });
+
+  it('goes to the policy the build ships, inside the app, when the build names none, and back', async () => {
+    const native = new SimulatedNative().bannerLoads('loaded');
+    const { game } = await openApp(native);
+    await openAbout(game);
+    await game.tap(policyLink(game));
+    await game.page.waitForURL(/\/privacy\.html$/);
+    await expect(game.page.locator('h1').textContent()).resolves.toBe('Privacy policy');
+    expect(native.callsOf('AppLauncher.openUrl')).toEqual([]);
+    // The policy has no script: the App plugin steps the web view back itself.
+    await expect(native.pressBack()).resolves.toBe('stepped back');
+    await game.page.locator('splash-screen, my-home-page').first().waitFor({ state: 'attached' });
     expect(native.breaches).toEqual([]);
   });
 });

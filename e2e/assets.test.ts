@@ -1,9 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { soundCues } from '../src/game/services';
 import { pictureSizes } from '../test/support/pictureSizes';
+import { madeCue } from '../tools/assets/generate';
+import { measure } from '../tools/assets/synth';
 import { openGame, useBrowser } from './browser';
 
 const browser = useBrowser();
+
+/** What decoding adds to a cue: the encoder's start-up delay and its last frame's padding. */
+const encoderPaddingS = 0.1;
 let page: Page;
 
 /** Addresses from the app's origin, not the page's, which its routes may change. */
@@ -14,23 +20,21 @@ beforeAll(async () => {
 });
 
 describe('assets served with the built game', () => {
-  // decoded lengths include the encoder's start-up delay and last frame's padding, some 0.08 s
-  it.each([
-    ['sounds/gamemusic.mp3', 55, 65],
-    ['sounds/cartoonjump.mp3', 0.05, 0.3],
-    ['sounds/congratulation.mp3', 1, 2],
-    ['sounds/failed.mp3', 0.8, 1.3],
-  ])('%s decodes with Web Audio, lasting %d to %d s', async (path, shortest, longest) => {
-    const decoded = await page.evaluate(async (url) => {
-      const response = await fetch(url);
-      const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(
-        await response.arrayBuffer(),
-      );
-      return { seconds: audio.duration, channels: audio.numberOfChannels };
-    }, address(path));
+  it.each(soundCues)('sounds/%s decodes with Web Audio as long as it was made', async (cue) => {
+    const made = measure(madeCue(cue)).seconds;
+    const decoded = await page.evaluate(
+      async (url) => {
+        const response = await fetch(url);
+        const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(
+          await response.arrayBuffer(),
+        );
+        return { seconds: audio.duration, channels: audio.numberOfChannels };
+      },
+      address(`sounds/${cue}`),
+    );
     expect(decoded.channels).toBe(1);
-    expect(decoded.seconds).toBeGreaterThanOrEqual(shortest);
-    expect(decoded.seconds).toBeLessThanOrEqual(longest);
+    expect(decoded.seconds - made).toBeGreaterThanOrEqual(0);
+    expect(decoded.seconds - made).toBeLessThanOrEqual(encoderPaddingS);
   });
 
   // a default build shows the game's own banner and carries no test creative

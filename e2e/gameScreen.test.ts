@@ -4,6 +4,7 @@ import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
 import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
+import { plainSkyShare } from './support/pixels';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
@@ -83,6 +84,8 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
     expectPlacedAt(about, aligned(inset(sky, 8), about, 0.8, -0.8));
     const prompt = await boxOf(game.home.locator('.prompt'));
     expectPlacedAt(prompt, aligned(sky, prompt, 0, -0.5));
+    // Where nothing is drawn over it, the sky is its blue.
+    await expect(plainSkyShare(game.sky)).resolves.toBeGreaterThan(0.5);
 
     await screenshot(game.page, `game-screen-ready-${size.width}x${size.height}`);
   });
@@ -234,6 +237,27 @@ describe('taps on the game screen', () => {
     await expect
       .poll(async () => (await startedCues(game.page)).filter((cue) => cue === 'cartoonjump.mp3'))
       .toEqual(['cartoonjump.mp3']);
+  });
+
+  it('take a key held down for one tap, however often the keyboard repeats it', async () => {
+    const game = await GameDriver.open(browser(), size);
+    const { keyboard } = game.page;
+    const twin = new TwinGame(playHeight);
+    twin.toTick(10);
+    twin.jump();
+    await game.startRun(() => keyboard.press('Space'));
+    await game.toTick(10);
+    await keyboard.down('Space');
+    // Held, the key comes again and again, each time marked as a repeat.
+    for (const tick of [12, 14, 16, 18]) {
+      await game.toTick(tick);
+      await keyboard.down('Space');
+    }
+    await keyboard.up('Space');
+    twin.toTick(30, await game.toTick(30));
+    const [sky, bird] = await Promise.all([boxOf(game.sky), boxOf(game.bird)]);
+    expectPlacedAt(bird, aligned(sky, bird, 0, twin.birdAlignY));
+    await expect.poll(() => startedCues(game.page)).toEqual(['gamemusic.mp3', 'cartoonjump.mp3']);
   });
 
   it('come from the keyboard too; between runs a focused About button takes its own', async () => {

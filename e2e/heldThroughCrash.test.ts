@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { boxOf, GameDriver } from './support/gameDriver';
+import { boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { startedCues } from './support/soundSpy';
-
-const startPrompt = '- T A P  TO  P L A Y -';
 
 const browser = useBrowser();
 

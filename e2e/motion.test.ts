@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstTickMillis } from '../src/game/constants';
+import { firstTickMillis, timeStep } from '../src/game/constants';
+import { placeOnPath } from '../src/game/motion';
+import { birdAlignY, flightHeight } from '../src/game/skyRules';
 import { useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
 import { playHeightOf } from './support/layout';
@@ -44,6 +46,21 @@ async function drawnFrame(game: GameDriver) {
   return { inRun: at - game.runStartedAt, bird, lower, upper };
 }
 
+/**
+ * Checks that the last frame drew the bird and pair one where the twin has them at that frame's
+ * moment, in the sky as it is drawn now; answers the frame and the tick it followed.
+ */
+async function expectDrawnOnPath(game: GameDriver, twin: TwinGame) {
+  const [sky, drawn] = await Promise.all([boxOf(game.sky), drawnFrame(game)]);
+  const tick = Math.floor(drawn.inRun / firstTickMillis);
+  twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
+  const when = `${drawn.inRun} ms into the run`;
+  expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
+  expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
+  expectAt(drawn.upper, alignedIn(sky, drawn.upper, twin.barrierOneX, -1), `pair one ${when}`);
+  return { drawn, tick };
+}
+
 describe.each([
   { width: 400, height: 800, scale: 1 },
   { width: 360, height: 640, scale: 2 },
@@ -53,7 +70,6 @@ describe.each([
   it('draws the bird and the pairs at every frame where the rules have them at that moment', async () => {
     const game = await GameDriver.open(browser(), size, { banner: false, scale });
     const twin = new TwinGame(playHeightOf(size.height));
-    const sky = await boxOf(game.sky);
     await game.page.evaluate(() => {
       window.layoutShiftsSeen = 0;
       new PerformanceObserver((list) => {
@@ -66,16 +82,11 @@ describe.each([
     // 25 ticks of level 1, a frame at a time; pair one comes to the bird at the 20th.
     for (let frame = 0; frame < 80; frame++) {
       await game.wait(16);
-      const drawn = await drawnFrame(game);
-      const tick = Math.floor(drawn.inRun / firstTickMillis);
-      twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
-      const when = `${drawn.inRun} ms into the run`;
-      expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
-      expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
-      expectAt(drawn.upper, alignedIn(sky, drawn.upper, twin.barrierOneX, -1), `pair one ${when}`);
+      const { drawn, tick } = await expectDrawnOnPath(game, twin);
       places.add(`${drawn.bird.y} ${drawn.lower.x}`);
       // A tap between two ticks, where the bird has begun to fall.
       if (!tapped && tick === 14) {
+        twin.toTick(0, await game.inRun());
         await game.page.keyboard.press('Space');
         twin.jump();
         tapped = true;
@@ -86,6 +97,22 @@ describe.each([
     expect(places.size).toBe(80);
     await expect(game.texts()).resolves.toMatchObject({ current: '25' });
     await expect(game.page.evaluate(() => window.layoutShiftsSeen)).resolves.toBe(0);
+  });
+});
+
+describe('a change of the frame size during a run', () => {
+  it('draws the bird and the pairs on the rules’ path in the sky of the new size', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 }, { banner: false });
+    // The game screen keeps the sky height of its opening for its rules.
+    const twin = new TwinGame(playHeightOf(800));
+    await game.startRun(() => game.page.keyboard.press('Space'));
+    await game.toTick(5);
+    await game.resize({ width: 360, height: 640 });
+    // On to tick 20, where pair one comes to the bird, with no tap and no wrap between.
+    for (let frame = 0; frame < 50; frame++) {
+      await game.wait(16);
+      await expectDrawnOnPath(game, twin);
+    }
   });
 });
 
@@ -117,4 +144,100 @@ describe('between runs', () => {
     await game.wait(500);
     await expect(game.lastFrameAt()).resolves.toBe(ended);
   });
+});
+
+/** Where the bird's box stands in the sky, in pixels from the page's top, at its height `y`. */
+function birdTopAt(sky: Box, bird: Box, y: number): number {
+  return alignedIn(sky, bird, 0, birdAlignY(y)).y;
+}
+
+describe('a tap between two ticks', () => {
+  const size = { width: 412, height: 915 };
+  /** The run's tick after which the tap comes: the bird has been falling for 13 ticks. */
+  const tapTick = 40;
+
+  it.each(['key', 'touch'] as const)(
+    'by %s, at 0.1, 0.4 and 0.8 of a period, sets the bird off from where it is drawn, on the rules’ places at every tick',
+    async (input) => {
+      const game = await GameDriver.open(browser(), size, { banner: false, scale: 2.625 });
+      const sky = await boxOf(game.sky);
+      const press = () =>
+        input === 'key' ? game.page.keyboard.press('Space') : game.tap(game.scorePanel);
+      for (const share of [0.1, 0.4, 0.8]) {
+        const twin = new TwinGame(playHeightOf(size.height));
+        await game.startRun(press);
+        await game.toTick(tapTick - 2);
+        const tapAt = (tapTick + share) * firstTickMillis;
+        await game.wait(tapAt - (await game.inRun()));
+        twin.toTick(0, tapAt);
+        const before = twin.state.pathsAhead.bird;
+        await press();
+        twin.jump();
+        const jumpFrom = twin.state.birdY;
+        const { gravity } = twin.state;
+        const nextTickAt = (tapTick + 1) * firstTickMillis;
+        /**
+         * Where the bird is to be drawn at `at`: from where its way had it at the tap, straight
+         * to where the rules leave it at the next tick, then on the jump's flight, whose time
+         * runs a step a period from that tick.
+         */
+        const expected = (at: number) => {
+          const drawnAtTap = placeOnPath(before, tapAt);
+          if (at < nextTickAt) {
+            return drawnAtTap + ((jumpFrom - drawnAtTap) * (at - tapAt)) / (nextTickAt - tapAt);
+          }
+          return jumpFrom - flightHeight(gravity, ((at - nextTickAt) / firstTickMillis) * timeStep);
+        };
+        const bird = await boxOf(game.bird);
+        const px = (y: number) => birdTopAt(sky, bird, y);
+        // The bird's usual move in a frame about now: falling before the tap, or rising on the
+        // jump's flight once it has begun.
+        const frameMove = Math.max(
+          px(placeOnPath(before, tapAt)) - px(placeOnPath(before, tapAt - 16)),
+          px(expected(nextTickAt + firstTickMillis - 16)) -
+            px(expected(nextTickAt + firstTickMillis)),
+        );
+        let lastTop = (await drawnFrame(game)).bird.y;
+        let lastFrame = tapAt;
+        while (lastFrame < (tapTick + 4) * firstTickMillis) {
+          await game.wait(16);
+          const drawn = await drawnFrame(game);
+          const when = `${share} of a period after tick ${tapTick}, ${drawn.inRun} ms into the run`;
+          // The ticks since the last frame, as a frame drawn at their moment would show them.
+          const firstTick = Math.floor(lastFrame / firstTickMillis) + 1;
+          for (let tick = firstTick; tick * firstTickMillis <= drawn.inRun; tick++) {
+            const ago = (await game.inRun()) - tick * firstTickMillis;
+            await game.page.evaluate((ms) => window.animationsAgo(ms), ago);
+            twin.toTick(tick);
+            const [atTick, lower] = await Promise.all([boxOf(game.bird), boxOf(game.tube(0))]);
+            const rules = twin.state;
+            const birdOff = Math.abs(atTick.y - px(rules.birdY));
+            expect(birdOff, `the bird at tick ${tick}, ${when}`).toBeLessThanOrEqual(drawnSlack);
+            expectAt(
+              lower,
+              alignedIn(sky, lower, rules.barrierOneX, 1),
+              `pair one at tick ${tick}`,
+            );
+          }
+          twin.toTick(0, drawn.inRun);
+          const off = Math.abs(drawn.bird.y - px(expected(drawn.inRun)));
+          expect(off, `the bird ${when}`).toBeLessThanOrEqual(drawnSlack);
+          const pairAt = alignedIn(sky, drawn.lower, twin.barrierOneX, 1);
+          expectAt(drawn.lower, pairAt, `pair one ${when}`);
+          expect(
+            lastTop - drawn.bird.y,
+            `the bird's rise in the frame ${when}`,
+          ).toBeLessThanOrEqual(3 * frameMove);
+          lastTop = drawn.bird.y;
+          lastFrame = drawn.inRun;
+        }
+        // The bird falls out of the sky in the end, and the dialog's button starts over.
+        await game.wait(8000);
+        await game.dialog.waitFor();
+        await game.dialogAnswerable();
+        await game.dialog.getByRole('button').click();
+        await expect.poll(() => game.dialog.count()).toBe(0);
+      }
+    },
+  );
 });

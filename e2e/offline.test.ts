@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameScreenPictures } from '../src/view/pictures';
 import { openGame, useBrowser } from './browser';
-import { GameDriver } from './support/gameDriver';
+import { GameDriver, startPrompt } from './support/gameDriver';
 
 const browser = useBrowser();
 
@@ -126,7 +126,7 @@ describe('a first visit whose connection drops before the game screen', () => {
 
       await game.failRun();
       await game.tap(game.dialog.getByText('PLAY AGAIN'));
-      await expect(game.texts()).resolves.toMatchObject({ prompt: '- T A P  TO  P L A Y -' });
+      await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt });
       await expect(pictures(game.page)).resolves.toEqual(shown);
       await game.tap(game.aboutButton);
       await game.page.locator('about-page').waitFor();

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { brown } from '../src/view/palette';
+import { computedOf } from '../test/support/paletteColours';
 import { openGame, screenshot, useBrowser } from './browser';
 import { inlineInjectionTags } from './support/capacitorScript';
 import { watchPolicy } from './support/policyWatch';
@@ -75,7 +77,7 @@ describe('older web views in the Android app', () => {
     });
     await expect(page.locator('script').count()).resolves.toBe(0);
     await expect(page.locator('main').innerText()).resolves.toBe(
-      'To play Korvalo, update Android System WebView in the Play Store, then open the game again.',
+      'To play Korvalo, update Android System WebView in the Play Store (on Android 7 to 9, update Chrome), then open the game again.',
     );
     const look = await page.evaluate(() => {
       const picture = document.querySelector('img');
@@ -84,7 +86,7 @@ describe('older web views in the Android app', () => {
         pictureShown: picture?.complete === true && picture.naturalWidth > 0,
       };
     });
-    expect(look).toEqual({ ground: 'rgb(121, 85, 72)', pictureShown: true });
+    expect(look).toEqual({ ground: computedOf(brown), pictureShown: true });
     await screenshot(page, 'webview-update');
     expect(breaches).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -14,7 +14,8 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   adMobAppIdOf,
-  mainActivityOrientation,
+  applicationAttribute,
+  mainActivityAttribute,
   manifestPath,
   withAdMobAppId,
 } from '../tools/androidManifest';
@@ -53,7 +54,13 @@ function checkoutCopy(): string {
   )
     .split('\0')
     .filter((path) => path !== '' && existsSync(join(root, path)));
-  for (const path of [...kept, 'package.json', 'capacitor.config.ts', '.gitignore']) {
+  for (const path of [
+    ...kept,
+    'package.json',
+    'capacitor.config.ts',
+    'tsconfig.base.json',
+    '.gitignore',
+  ]) {
     mkdirSync(dirname(join(copy, path)), { recursive: true });
     copyFileSync(join(root, path), join(copy, path));
   }
@@ -67,7 +74,8 @@ function checkoutCopy(): string {
   return copy;
 }
 
-function capSync(copy: string): void {
+/** Runs `cap sync android` in the copy and gives back what it printed. */
+function capSync(copy: string): string {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PATH: [join(root, 'node_modules/.bin'), process.env.PATH].join(delimiter),
@@ -75,7 +83,7 @@ function capSync(copy: string): void {
   // The committed project carries the defaults, whatever this machine's settings say.
   delete env.ADMOB_APP_ID;
   // Kept links keep the plugins' paths as `../node_modules/…`, as they are in a real checkout.
-  execFileSync(
+  const sync = spawnSync(
     process.execPath,
     [
       '--preserve-symlinks',
@@ -83,18 +91,51 @@ function capSync(copy: string): void {
       'sync',
       'android',
     ],
-    { cwd: copy, env, stdio: 'pipe' },
+    { cwd: copy, env, encoding: 'utf8' },
   );
+  if (sync.status !== 0) throw new Error(`cap sync failed: ${sync.stderr}`);
+  return `${sync.stdout}${sync.stderr}`;
 }
 
+/** Configuration changes that would otherwise recreate the activity and so reload the game. */
+const keptConfigChanges = [
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'screenLayout',
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+  'uiMode',
+  'colorMode',
+  'locale',
+  'layoutDirection',
+  'grammaticalGender',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'touchscreen',
+  'mcc',
+  'mnc',
+];
+
 describe('the Android project', () => {
-  it('is left unchanged by a fresh cap sync, with the portrait lock and the AdMob application id', () => {
+  it('is left unchanged by a fresh cap sync, which finds the Capacitor packages in step, with the portrait lock, the game category, the kept configuration changes and the AdMob application id', () => {
     const copy = checkoutCopy();
     try {
-      capSync(copy);
+      const printed = capSync(copy);
+      expect(printed).not.toMatch(/version doesn't match/);
       expect(git(copy, 'status', '--porcelain', '--', 'android')).toBe('');
       const manifest = readFileSync(join(copy, manifestPath), 'utf8');
-      expect(mainActivityOrientation(manifest)).toBe('sensorPortrait');
+      expect(mainActivityAttribute(manifest, 'screenOrientation')).toBe('sensorPortrait');
+      // Android 16 keeps the portrait lock on large screens only for a game.
+      expect(applicationAttribute(manifest, 'appCategory')).toBe('game');
+      expect(mainActivityAttribute(manifest, 'configChanges')?.split('|')).toEqual(
+        expect.arrayContaining(keptConfigChanges),
+      );
+      // The template's file provider shared storage the game never writes.
+      expect(manifest).not.toMatch(/<provider\b/);
+      expect(existsSync(join(copy, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
       expect(adMobAppIdOf(manifest)).toBe(defaultAdMobAppId);
     } finally {
       rmSync(copy, { recursive: true, force: true });
@@ -160,5 +201,33 @@ describe("the AdMob plugin's installed banner code", () => {
 
   it("leaves the root view's insets listener to Capacitor", () => {
     expect(statements).not.toMatch(/getDecorView\(\)[^;]*;\s*\w+\.setOnApplyWindowInsetsListener/);
+  });
+});
+
+describe("the AdMob plugin's installed start-up code", () => {
+  const source = readFileSync(
+    join(
+      root,
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/AdMob.java',
+    ),
+    'utf8',
+  );
+  /** The plugin method `initialize`, whitespace squeezed, up to the next plugin method. */
+  const initialize = source
+    .slice(
+      source.indexOf('public void initialize('),
+      source.indexOf('@PluginMethod', source.indexOf('public void initialize(')),
+    )
+    .replace(/\s+/g, ' ');
+
+  it("starts the ads SDK on a thread of its own, and posts the banner executor's set-up back to the UI thread (patches/ applied at install)", () => {
+    const thread = initialize.match(/new Thread\(\(\) -> \{(.*)\}, "\w+"\)\.start\(\);/)?.[1] ?? '';
+    expect(thread).toContain('MobileAds.initialize(');
+    const posted = thread.match(/\.runOnUiThread\((\w+)\)/)?.[1];
+    const body = (name: string | undefined) =>
+      initialize.match(new RegExp(`Runnable ${name} = \\(\\) -> \\{(.*?)\\};`))?.[1];
+    expect(body(posted)).toContain('bannerExecutor.initialize(); call.resolve();');
+    for (const [, name] of initialize.matchAll(/\.(?:runOnUiThread|post)\((\w+)\)/g))
+      expect(body(name), name).not.toContain('MobileAds.initialize');
   });
 });

@@ -182,6 +182,27 @@ describe('Android pictures', () => {
     }
   });
 
+  it("gives the adaptive icons a monochrome layer: the foreground bird's shape, in white alone", () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = readFileSync(join(androidResources, 'mipmap-anydpi-v26', name), 'utf8');
+      expect(icon, name).toMatch(
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/,
+      );
+    }
+    for (const path of androidPaths('ic_launcher_monochrome.png')) {
+      const layer = androidPicture(path);
+      const bird = androidPicture(path.replace('monochrome', 'foreground'));
+      let wrong = 0;
+      for (let i = 0; i < layer.data.length; i += 4) {
+        const alpha = layer.data.readUInt8(i + 3);
+        const white = layer.data.readUIntBE(i, 3) === 0xffffff;
+        if (alpha !== bird.data.readUInt8(i + 3) || (alpha > 0 && !white)) wrong++;
+      }
+      expect(wrong, path).toBe(0);
+      expect(alphaAt(layer, layer.width >> 1, layer.height >> 1), path).toBe(255);
+    }
+  });
+
   it("gives the adaptive icon the app icon's sky behind the bird", () => {
     const colours = readFileSync(join(androidResources, 'values/ic_launcher_background.xml'));
     const background = `${colours}`.match(/name="ic_launcher_background">(#\w{6})</)?.[1];

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import {
@@ -13,6 +17,7 @@ import {
   defaultAdMobAppId,
   developerPageProblem,
   privacyPolicyProblem,
+  releaseAddressProblems,
   releaseProblems,
   webBannerProblem,
 } from '../tools/buildSettings';
@@ -86,6 +91,40 @@ describe('build settings', () => {
     },
   );
 
+  const policy = 'https://korvalo.example/privacy.html';
+  const developer = 'https://play.google.com/store/apps/developer?id=Korvalo+Games';
+
+  it.each([
+    [
+      'neither address',
+      undefined,
+      undefined,
+      ['VITE_PRIVACY_POLICY_URL is not set', 'VITE_DEVELOPER_PAGE_URL is not set'],
+    ],
+    ['no policy', undefined, developer, ['VITE_PRIVACY_POLICY_URL is not set']],
+    [
+      'a policy over http',
+      'http://korvalo.example/privacy.html',
+      developer,
+      ['VITE_PRIVACY_POLICY_URL must'],
+    ],
+    ['no developer page', policy, '', ['VITE_DEVELOPER_PAGE_URL is not set']],
+    [
+      'another developer page',
+      policy,
+      'https://korvalo.example/apps',
+      ['VITE_DEVELOPER_PAGE_URL must'],
+    ],
+    ['both addresses', policy, developer, []],
+  ])(
+    'refuses a release with %s, naming what is missing',
+    (_, privacyPolicyUrl, developerPageUrl, named) => {
+      expect(releaseAddressProblems({ privacyPolicyUrl, developerPageUrl })).toEqual(
+        named.map((start) => expect.stringMatching(new RegExp(`^${start}\\b`))),
+      );
+    },
+  );
+
   const device = '0123456789ABCDEF0123456789ABCDEF';
 
   it.each([
@@ -132,4 +171,41 @@ describe('build settings', () => {
     expect(`${page.origin}${page.pathname}`).toBe('https://play.google.com/store/apps/details');
     expect([...page.searchParams]).toEqual([['id', capacitorConfig.appId]]);
   });
+});
+
+describe('npm run android:release, before it builds', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const release = {
+    VITE_AD_UNIT_ID: otherAdUnitId,
+    ADMOB_APP_ID: otherAppId,
+    VITE_PRIVACY_POLICY_URL: 'https://korvalo.example/privacy.html',
+    VITE_DEVELOPER_PAGE_URL: 'https://play.google.com/store/apps/developer?id=Korvalo+Games',
+  };
+
+  /** The release check as the script runs it, in a folder without `.env` files. */
+  function releaseCheck(settings: Partial<typeof release>) {
+    const env = { ...process.env };
+    for (const name of Object.keys(release)) delete env[name];
+    const folder = mkdtempSync(join(tmpdir(), 'korvalo-release-'));
+    try {
+      return spawnSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'tools/releaseCheck.ts')], {
+        cwd: folder,
+        env: { ...env, ...settings },
+        encoding: 'utf8',
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+
+  it('stops without the privacy policy’s address, naming it, and passes with every setting given', () => {
+    const { VITE_PRIVACY_POLICY_URL: _, ...withoutPolicy } = release;
+    const refused = releaseCheck(withoutPolicy);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^VITE_PRIVACY_POLICY_URL is not set/),
+    ]);
+    const passed = releaseCheck(release);
+    expect([passed.status, passed.stderr]).toEqual([0, '']);
+  }, 30_000);
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gapShare, meanTubeHeight } from '../src/game/constants';
 import { _MyHomePageState } from '../src/game/homePageState';
 import {
   birdAlignY,
@@ -11,6 +12,7 @@ import {
 import { barrierOneRows, barrierTwoRows, movePair, rowCount } from '../src/game/tubes';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
+import { setUpState } from './support/stateSetUp';
 import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('the edges of the tests', () => {
@@ -47,11 +49,15 @@ describe('the edges of the tests', () => {
     expect(isOutsideGap(top - 1e-12, half, lower, upper)).toBe(true);
   });
 
-  it('row 0 leaves a gap from -3/7 to 3/7 that a bird at 0 passes', () => {
+  it('leaves the bird three sevenths of the sky between a pair’s tubes', () => {
+    expect(gapShare).toBeCloseTo(3 / 7, 15);
+  });
+
+  it('a row of mean tubes leaves the gap’s share of the sky around the middle, which a bird at 0 passes', () => {
     const half = 280;
-    const tube = (half * 4) / 7;
-    expect(lowerLimit(half, tube)).toBeCloseTo(3 / 7, 15);
-    expect(upperLimit(half, tube)).toBeCloseTo(-3 / 7, 15);
+    const tube = meanTubeHeight(2 * half);
+    expect(lowerLimit(half, tube)).toBeCloseTo(gapShare, 12);
+    expect(upperLimit(half, tube)).toBeCloseTo(-gapShare, 12);
     expect(birdAlignY(0)).toBe(0.14 / 1.8599999999999999);
     expect(isOutsideGap(birdAlignY(0), half, tube, tube)).toBe(false);
   });
@@ -102,7 +108,10 @@ describe('a tick', () => {
     expect(held).toHaveLength(3);
     expect([state.birdY, state.barrierOneX, state.barrierTwoX]).toEqual([0, 1, 2.5]);
     expect([state.currentScore, state.time, state.jumpHeight]).toEqual([1, 0.01, 0]);
-    expect([state.barrierOneBottom, state.barrierTwoBottom]).toEqual([160, 170]);
+    expect([state.barrierOneBottom, state.barrierTwoBottom]).toEqual([
+      state.barrierOneSizes[0]['1'],
+      state.barrierTwoSizes[0]['1'],
+    ]);
     for (const change of held) change();
     expect([state.barrierOneX, state.barrierTwoX]).toEqual([0.95, 2.45]);
   });
@@ -148,9 +157,11 @@ describe('a collision', () => {
   ] as const)('with %s ends the run, and the tick still moves and scores', (_, pair) => {
     const { world, state } = readyGame();
     // A jump high above the gaps: the first tick leaves the bird at -0.9, the second tests it.
-    state.jumpStartY = -0.9;
-    if (pair === 'one') state.barrierOneX = 0.05 + 0.05 - 1e-9;
-    else state.barrierTwoX = 0.05 + 0.05 - 1e-9;
+    const inTheWindowNext = 0.05 + 0.05 - 1e-9;
+    setUpState(state, {
+      jumpStartY: -0.9,
+      ...(pair === 'one' ? { barrierOneX: inTheWindowNext } : { barrierTwoX: inTheWindowNext }),
+    });
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([]);
@@ -200,10 +211,12 @@ describe('more than one ending in a tick', () => {
     },
   ])('$endings: the first ends the run, the later is left out', (example) => {
     const { world, state } = readyGame();
-    state.birdY = -0.99;
-    state.barrierOneX = example.pairOneX;
-    state.jumpStartY = example.movesTo;
-    state.currentScore = example.score;
+    setUpState(state, {
+      birdY: -0.99,
+      barrierOneX: example.pairOneX,
+      jumpStartY: example.movesTo,
+      currentScore: example.score,
+    });
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([example.dialog]);

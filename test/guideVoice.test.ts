@@ -5,14 +5,18 @@ import { present } from '../tools/present';
 class FakeParam implements GuideParam {
   value = 1;
   target: number | undefined = undefined;
+  /** Every change asked for, in order, with its time and time constant. */
+  readonly changes: (readonly [string, ...number[]])[] = [];
 
-  setValueAtTime(value: number): void {
+  setValueAtTime(value: number, time: number): void {
     this.value = value;
     this.target = value;
+    this.changes.push(['set', value, time]);
   }
 
-  setTargetAtTime(value: number): void {
+  setTargetAtTime(value: number, time: number, timeConstant: number): void {
     this.target = value;
+    this.changes.push(['toward', value, time, timeConstant]);
   }
 }
 
@@ -33,6 +37,7 @@ class FakeOscillator extends FakeNode {
   type = 'sine';
   readonly frequency = new FakeParam();
   started = false;
+  startAt: number | undefined = undefined;
   stopAt: number | undefined = undefined;
   onended: (() => void) | null = null;
 
@@ -41,8 +46,9 @@ class FakeOscillator extends FakeNode {
     this.onended?.();
   }
 
-  start(): void {
+  start(when = 0): void {
     this.started = true;
+    this.startAt = when;
   }
 
   stop(when = 0): void {
@@ -109,7 +115,12 @@ describe('WebAudioGuideVoice', () => {
     const oscillator = present(context.oscillators[0], 'the tone');
     const gain = present(context.gains[0], 'the tone’s gain');
     const panner = present(context.panners[0], 'the tone’s panner');
-    expect(oscillator).toMatchObject({ started: true, stopAt: undefined, outputs: [gain] });
+    expect(oscillator).toMatchObject({
+      type: 'triangle',
+      started: true,
+      stopAt: undefined,
+      outputs: [gain],
+    });
     expect(gain.outputs).toEqual([panner]);
     expect(panner.outputs).toEqual([context.destination]);
     expect([oscillator.frequency.target, gain.gain.target, panner.pan.target]).toEqual([
@@ -120,7 +131,8 @@ describe('WebAudioGuideVoice', () => {
 
     voice.silence();
     expect(gain.gain.target).toBe(0);
-    expect(oscillator.stopAt).toBeGreaterThan(10);
+    // Stopped once faded, so that the context may sleep.
+    expect(oscillator.stopAt).toBe(10.1);
     voice.silence();
     voice.sound(tone);
     expect(context.oscillators).toHaveLength(2);
@@ -132,8 +144,13 @@ describe('WebAudioGuideVoice', () => {
     voice.sound(tone);
     voice.click(880);
     const click = present(context.oscillators[1], 'the click');
-    expect([click.started, click.frequency.value]).toEqual([true, 880]);
-    expect(click.stopAt).toBeLessThanOrEqual(10.05);
+    expect([click.type, click.started, click.frequency.value]).toEqual(['sine', true, 880]);
+    // 30 ms from now, at a soft 0.05 (26 dB under full scale) that fades to nothing by its end.
+    expect([click.startAt, click.stopAt]).toEqual([10, 10.03]);
+    expect(context.gains[1]?.gain.changes).toEqual([
+      ['set', 0.05, 10],
+      ['toward', 0, 10, 0.0075],
+    ]);
     expect(click.outputs).toEqual([context.gains[1]]);
     expect(context.gains[1]?.outputs).toEqual([context.destination]);
     expect(context.oscillators[0]?.stopAt).toBeUndefined();

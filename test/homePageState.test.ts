@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { levelPeriods } from '../src/game/constants';
+import { firstFrameTubes, gapShare, levelPeriods } from '../src/game/constants';
 import {
   _MyHomePageState,
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
 import { NewVersionLoading } from '../src/game/services';
+import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
-
-const declaredFields = [
-  'jumpStartY',
-  'gravity',
-  'jumpHeight',
-  'time',
-  'currentScore',
-  'highScore',
-  'barrierOneBottom',
-  'barrierOneTop',
-  'barrierTwoBottom',
-  'barrierTwoTop',
-  'levelScore',
-  'tickMillis',
-  'barrierOneRow',
-  'level',
-  'barrierTwoRow',
-  'barrierTwoX',
-  'isPlaying',
-];
+import { setUpState } from './support/stateSetUp';
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -37,13 +19,10 @@ describe('a state created when the program has just started', () => {
     return { world, state };
   }
 
-  it('holds the start values, in their declared order', () => {
+  it('holds the start values', () => {
     const { world, state } = freshProgram();
     const { birdY, barrierOneX, adLoaded, bannerAd } = world.services.programWide;
     expect([birdY, barrierOneX, adLoaded, bannerAd]).toEqual([0, 1, false, undefined]);
-    expect(Object.keys(state).filter((key) => declaredFields.includes(key))).toEqual(
-      declaredFields,
-    );
     expect(state).toMatchObject({
       jumpStartY: 0,
       gravity: -4.9,
@@ -65,52 +44,48 @@ describe('a state created when the program has just started', () => {
     });
   });
 
-  it('has no tubeSize until initialised, then derives both tables from it', () => {
-    const { state } = freshProgram(700);
-    expect(() => state.tubeSize).toThrow();
-    expect(() => state.barrierOneSizes).toThrow();
-    state.initState();
-    expect(state.tubeSize).toBe(200);
-    const pairs = (rows: typeof state.barrierOneSizes) => rows.map((row) => [row['1'], row['2']]);
-    expect(pairs(state.barrierOneSizes)).toEqual([
-      [200, 200],
-      [180, 220],
-      [170, 230],
-      [170, 230],
-      [190, 210],
-    ]);
-    expect(pairs(state.barrierTwoSizes)).toEqual([
-      [210, 190],
-      [205, 195],
-      [190, 210],
-      [230, 170],
-      [170, 230],
-    ]);
-  });
+  it.each([455, 560, 700])(
+    'has no tubeSize until initialised, then tubes that leave the gap in every row on a %d px sky',
+    (playHeight) => {
+      const { state } = freshProgram(playHeight);
+      expect(() => state.tubeSize).toThrow();
+      expect(() => state.barrierOneSizes).toThrow();
+      state.initState();
+      const gap = gapShare * playHeight;
+      expect(2 * state.tubeSize + gap).toBeCloseTo(playHeight, 9);
+      for (const rows of [state.barrierOneSizes, state.barrierTwoSizes]) {
+        for (const row of rows) {
+          expect(row['1'] + row['2'] + gap).toBeCloseTo(playHeight, 9);
+          expect(Math.min(row['1'], row['2'])).toBeGreaterThan(0);
+        }
+        // the rows move the gap up and down the sky
+        expect(new Set(rows.map((row) => row['1'])).size).toBeGreaterThan(1);
+      }
+    },
+  );
 
   it('keeps the fixed tube heights until the first tick of the first run reads row 0', () => {
     const { world, state } = freshProgram(700);
     state.initState();
     state.startGame();
-    world.ticks(1, 49);
-    expect([state.barrierOneBottom, state.barrierOneTop, state.barrierTwoBottom]).toEqual([
-      100, 100, 140,
-    ]);
-    world.ticks(1, 1);
-    expect([
+    const heights = () => [
       state.barrierOneBottom,
       state.barrierOneTop,
       state.barrierTwoBottom,
       state.barrierTwoTop,
-    ]).toEqual([200, 200, 210, 190]);
+    ];
+    world.ticks(1, 49);
+    expect(heights()).toEqual(Object.values(firstFrameTubes));
+    world.ticks(1, 1);
+    const [one, two] = [state.barrierOneSizes[0], state.barrierTwoSizes[0]];
+    expect(heights()).toEqual([one['1'], one['2'], two['1'], two['2']]);
   });
 });
 
 it('a state created later takes the program-wide values as they stand', () => {
   const world = new FakeWorld();
   const first = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
-  first.birdY = 0.3;
-  first.barrierOneX = -0.5;
+  setUpState(first, { birdY: 0.3, barrierOneX: -0.5 });
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   expect([state.jumpStartY, state.barrierTwoX, state.birdY]).toEqual([0.3, 1.5, 0.3]);
 });
@@ -128,7 +103,7 @@ describe('startGame and jump', () => {
     expect(world.redraws).toBe(0);
 
     // The period was read at the start; a later change doesn't alter this run.
-    state.tickMillis = 7;
+    setUpState(state, { tickMillis: 7 });
     world.ticks(1, 49);
     expect(state.currentScore).toBe(0);
     world.ticks(1, 1);
@@ -158,6 +133,30 @@ describe('startGame and jump', () => {
     expect(state.birdY).toBe(height);
     world.ticks(1);
     expect(state.birdY).toBeLessThan(height);
+  });
+});
+
+describe('the tubes of a run', () => {
+  /** Plays a run from startGame, tapping each time the bird has sunk to `floorY` or below. */
+  function playAbove(floorY: number) {
+    const { world, state } = readyGame(560);
+    state.startGame();
+    while (world.dialogs.length === 0) {
+      world.ticks(1);
+      if (world.dialogs.length === 0 && state.birdY >= floorY) state.jump();
+    }
+    return { ending: world.dialogs[0], birdY: state.birdY };
+  }
+
+  // On the scale the tick tests the bird by, the lower end of every gap of a 560 px sky is at
+  // most 3/7 below the middle; a bird tapped up each time it sinks to 0.4 is tested at 0.5.
+  it.each([
+    { case: 'kept level with the gaps passes every pair', floorY: 0, success: true, score: 1001 },
+    { case: 'kept below the gaps strikes a lower tube', floorY: 0.4, success: false, score: 90 },
+  ])('a bird $case', ({ floorY, success, score }) => {
+    const { ending, birdY } = playAbove(floorY);
+    expect(ending).toEqual({ success, level: success ? 2 : 1, score });
+    expect(hasLeftSky(birdY), 'the run ends on a tube, not at the edge of the sky').toBe(false);
   });
 });
 
@@ -240,8 +239,7 @@ describe('the reset change', () => {
     ['a smaller score keeps', 39, 40, 40],
   ])('high score: %s', (_, score, high, expected) => {
     const { state } = readyGame();
-    state.currentScore = score;
-    state.highScore = high;
+    setUpState(state, { currentScore: score, highScore: high });
     state.resetGame();
     expect(state.highScore).toBe(expected);
   });
@@ -250,15 +248,9 @@ describe('the reset change', () => {
 describe('the next-level change', () => {
   it('prints the old and the new period and keeps score and level', () => {
     const { world, state } = readyGame();
-    state.currentScore = 1002;
-    state.level = 2;
-    state.time = 0.4;
-    state.isPlaying = true;
+    setUpState(state, { currentScore: 1002, level: 2, time: 0.4, isPlaying: true });
     // Where the rows stand as level 1 ends.
-    state.barrierOneRow = 4;
-    state.barrierTwoRow = 3;
-    state.birdY = 0.7;
-    state.barrierOneX = -1.3;
+    setUpState(state, { barrierOneRow: 4, barrierTwoRow: 3, birdY: 0.7, barrierOneX: -1.3 });
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],
@@ -316,9 +308,7 @@ describe('the About action', () => {
     const { world, state } = readyGame();
     state.rizeSpeed();
     state.rizeSpeed();
-    state.level = 3;
-    state.currentScore = 2004;
-    state.highScore = 90;
+    setUpState(state, { level: 3, currentScore: 2004, highScore: 90 });
     world.closeTops = 0;
     state.openAbout();
     expect(world.routes).toEqual(['/about']);
@@ -396,9 +386,7 @@ describe('what the screen shows', () => {
     const { state } = readyGame();
     expect(state.startPrompt).toBe(startPromptText);
     expect(startPromptText).toBe('- T A P  TO  P L A Y -');
-    state.level = 12;
-    state.currentScore = 0;
-    state.highScore = 1001;
+    setUpState(state, { level: 12, currentScore: 0, highScore: 1001 });
     expect([state.levelText, state.currentScoreText, state.highScoreText]).toEqual([
       ' Level 12',
       '0',

@@ -77,11 +77,11 @@ const loadedLine = '==============================done';
 const failedPrefix = `Error : ${'='.repeat(51)}`;
 
 describe('the AdMob banner', () => {
-  it('shows a 320 × 50 banner at the bottom under the ad unit id, listening before it asks', async () => {
+  it('asks consent, starts the SDK for general audiences, not as child-directed, then shows a 320 × 50 banner at the bottom, listening before it asks', async () => {
     const { plugin, lines } = await gameBanner();
     expect(plugin.calls).toEqual([
-      'initialize',
       'requestConsentInfo',
+      'initialize',
       `listen ${BannerAdPluginEvents.Loaded}`,
       `listen ${BannerAdPluginEvents.FailedToLoad}`,
       'showBanner',
@@ -92,6 +92,13 @@ describe('the AdMob banner', () => {
       position: 'BOTTOM_CENTER',
       margin: 0,
     });
+    expect(plugin.initializations).toEqual([
+      {
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+        maxAdContentRating: 'General',
+      },
+    ]);
     expect(lines).toEqual([]);
   });
 
@@ -147,7 +154,7 @@ describe('the AdMob banner', () => {
     plugin.initialization = initialization();
     const banner = await gameBanner(null, plugin);
     expect(banner.lines).toEqual(lines);
-    expect(plugin.calls).not.toContain('requestConsentInfo');
+    expect(plugin.calls.slice(0, 2)).toEqual(['requestConsentInfo', 'initialize']);
     expect(plugin.calls).not.toContain('showBanner');
   });
 
@@ -170,6 +177,20 @@ describe('the AdMob banner', () => {
     expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(3);
     expect(plugin.calls).not.toContain('removeBanner');
     expect([lines, redraws()]).toEqual([[loadedLine], 1]);
+  });
+
+  it('comes back another pause later when the plugin refuses to show it again', async () => {
+    const { plugin, client, banner, places, delays } = await gameBanner();
+    plugin.emit(BannerAdPluginEvents.Loaded);
+    client.bannerView(banner);
+    places.show(true);
+    plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    plugin.refusal = new Error('The ad view is not ready.');
+    await delays.pass(bannerReturnMs);
+    plugin.refusal = null;
+    await delays.pass(bannerReturnMs);
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(3);
+    expect(plugin.viewUp).toBe(true);
   });
 
   it('comes back after a failed refresh only once its place is in view again', async () => {
@@ -224,21 +245,37 @@ const formError = Object.assign(new Error('Error when show consent form'), {
   code: 'Publisher misconfiguration',
 });
 
-describe('consent before the banner', () => {
+describe('consent before the SDK starts and the banner', () => {
   it.each<[string, ConsentReply, ConsentReply, string[], string | null, boolean]>([
     [
       'not required',
       info('NOT_REQUIRED', true, 'NOT_REQUIRED', false),
       'never',
-      ['requestConsentInfo', 'showBanner'],
+      ['requestConsentInfo', 'initialize', 'showBanner'],
       null,
       false,
+    ],
+    [
+      'given in an earlier run, with a form at hand: not asked again',
+      info('OBTAINED', true, 'REQUIRED'),
+      'never',
+      ['requestConsentInfo', 'initialize', 'showBanner'],
+      null,
+      true,
+    ],
+    [
+      'required and given, where the form makes the privacy options required',
+      info('REQUIRED', false, 'UNKNOWN'),
+      info('OBTAINED', true, 'REQUIRED'),
+      ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
+      null,
+      true,
     ],
     [
       'required and given',
       info('REQUIRED', false, 'REQUIRED'),
       info('OBTAINED', true, 'REQUIRED'),
-      ['requestConsentInfo', 'showConsentForm', 'showBanner'],
+      ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
       null,
       true,
     ],
@@ -270,7 +307,7 @@ describe('consent before the banner', () => {
       'required, with a form that fails after an earlier consent',
       info('REQUIRED', true, 'REQUIRED'),
       formError,
-      ['requestConsentInfo', 'showConsentForm', 'showBanner'],
+      ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
       null,
       true,
     ],
@@ -287,11 +324,71 @@ describe('consent before the banner', () => {
     plugin.consentInfo = consentInfo;
     plugin.consentForm = consentForm;
     const { lines, consent } = await gameBanner(null, plugin);
-    const asked = ['requestConsentInfo', 'showConsentForm', 'showBanner'];
+    const asked = ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'];
     expect(plugin.calls.filter((call) => asked.includes(call))).toEqual(calls);
     expect(lines).toEqual(failure === null ? [] : [`${failedPrefix}${failure}`]);
     expect(consent.required).toBe(privacyRequired);
   });
+
+  it.each<[string, ConsentReply, ConsentReply, number | null, string, string[]]>([
+    [
+      'ends once the SDK has started, consent allowing',
+      info('NOT_REQUIRED', true, 'NOT_REQUIRED', false),
+      'never',
+      null,
+      'initialised',
+      ['requestConsentInfo', 'initialize'],
+    ],
+    [
+      'ends without the SDK while the player reads the consent form, which starts it after',
+      info('REQUIRED', false, 'REQUIRED'),
+      info('OBTAINED', true, 'REQUIRED'),
+      null,
+      'not waited for',
+      ['requestConsentInfo', 'showConsentForm', 'initialize'],
+    ],
+    [
+      'ends without the SDK when the consent request fails',
+      new Error('Error making request'),
+      'never',
+      null,
+      'not waited for',
+      ['requestConsentInfo'],
+    ],
+    [
+      'ends without the SDK when consent gives no answer within its wait',
+      'never',
+      'never',
+      consentWaitMs,
+      'not waited for',
+      ['requestConsentInfo'],
+    ],
+  ])(
+    "start-up's wait for the ads client %s",
+    async (_case, consentInfo, form, wait, outcome, calls) => {
+      const plugin = new FakeAdMob();
+      plugin.consentInfo = consentInfo;
+      plugin.consentForm = form;
+      const delays = manualDelays();
+      const client = new AdMobClient(plugin, new AdMobConsent(plugin, delays.delay), delays.delay);
+      let waited = 'waiting';
+      client.initialize().then(
+        () => {
+          waited = 'initialised';
+        },
+        () => {
+          waited = 'not waited for';
+        },
+      );
+      await settle();
+      if (wait !== null) {
+        expect(waited).toBe('waiting');
+        await delays.pass(wait);
+      }
+      expect(waited).toBe(outcome);
+      expect(plugin.calls).toEqual(calls);
+    },
+  );
 
   it('waits for an answer that comes late, and asks again at the next run once the wait is over', async () => {
     const plugin = new FakeAdMob();
@@ -314,8 +411,11 @@ describe('consent before the banner', () => {
     client.runStarted();
     await settle();
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(2);
-    answerFirst(info('NOT_REQUIRED', true));
+    // Both requests hear the one answer; the player sees its form once.
+    plugin.consentForm = info('OBTAINED', true, 'REQUIRED');
+    answerFirst(info('REQUIRED', false, 'REQUIRED'));
     await settle();
+    expect(plugin.calls.filter((call) => call === 'showConsentForm')).toHaveLength(1);
     expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
     expect(lines).toEqual([]);
   });

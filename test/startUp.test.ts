@@ -66,7 +66,7 @@ function fakeSteps(
 }
 
 describe('start-up', () => {
-  it('shows nothing before the ads client has initialised, then asks for portrait and shows the app', async () => {
+  it('asks consent first, shows nothing before the ads client has initialised, then asks for portrait and shows the app', async () => {
     let initialised: (() => void) | undefined;
     const { calls, steps } = fakeSteps(
       () =>
@@ -76,14 +76,14 @@ describe('start-up', () => {
     );
     const done = startUp(steps);
     await settle();
-    expect(calls).toEqual(['binding', 'ads', `wait ${adsWaitMs}`]);
+    expect(calls).toEqual(['binding', 'consent', 'ads', `wait ${adsWaitMs}`]);
     initialised?.();
     await done;
     expect(calls).toEqual([
       'binding',
+      'consent',
       'ads',
       `wait ${adsWaitMs}`,
-      'consent',
       'portrait',
       'app shown for 0',
       'wait 3000',
@@ -101,11 +101,18 @@ describe('start-up', () => {
       },
     ],
   ])(
-    'asks consent after the ads client and shows the app at once when consent %s',
+    'asks consent before the ads client, without waiting for it, when consent %s',
     async (_case, consent) => {
       const { calls, steps } = fakeSteps(() => Promise.resolve(), consent);
       await startUp(steps);
-      expect(calls.slice(3, 6)).toEqual(['consent', 'portrait', 'app shown for 0']);
+      expect(calls.slice(0, 6)).toEqual([
+        'binding',
+        'consent',
+        'ads',
+        `wait ${adsWaitMs}`,
+        'portrait',
+        'app shown for 0',
+      ]);
     },
   );
 

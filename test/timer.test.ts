@@ -66,23 +66,48 @@ describe('PeriodicTimer', () => {
     },
   );
 
-  it('tells how far the period has gone since the last expiry, standing still while paused', () => {
+  it('tells the game time and the last expiry’s due time, both standing still while paused', () => {
     const source = new ManualTimeSource();
+    source.advance(7);
     const clock = new GameClock(source);
     const { timer } = record(clock, 50);
-    const progress: number[] = [timer.progress()];
+    const seen: [number, number][] = [[timer.now(), timer.lastDueAt()]];
     for (const ms of [20, 30, 10]) {
       source.advance(ms);
-      progress.push(timer.progress());
+      seen.push([timer.now(), timer.lastDueAt()]);
     }
     clock.pause();
     source.advance(35);
-    progress.push(timer.progress());
+    seen.push([timer.now(), timer.lastDueAt()]);
     clock.resume();
-    // A wake-up that comes late leaves the share at the whole period, never past it.
+    // A wake-up that comes late leaves the last due time where it was.
     source.stall(45);
-    progress.push(timer.progress());
-    expect(progress).toEqual([0, 0.4, 0, 0.2, 0.2, 1]);
+    seen.push([timer.now(), timer.lastDueAt()]);
+    expect(seen).toEqual([
+      [7, 7],
+      [27, 7],
+      [57, 57],
+      [67, 57],
+      [67, 57],
+      [112, 57],
+    ]);
+  });
+
+  it('stands still from the first of two pauses, and takes a resume while running for nothing', () => {
+    const source = new ManualTimeSource();
+    const clock = new GameClock(source);
+    const { times } = record(clock, 50);
+    source.advance(20);
+    clock.resume();
+    source.advance(80);
+    clock.pause();
+    source.advance(30);
+    clock.pause();
+    source.advance(70);
+    clock.resume();
+    expect(clock.now()).toBe(100);
+    source.advance(50);
+    expect(times).toEqual([50, 100, 150]);
   });
 
   it('keeps expiry k at start + k × period when every wake-up is late', () => {
@@ -127,20 +152,30 @@ describe('PeriodicTimer', () => {
     },
   );
 
-  it.each([1, 7, 50])(
-    'runs a bounded backlog after a stall, then keeps its schedule (%i ms)',
-    (periodMs) => {
+  it.each([
+    [1, 5000],
+    [7, 5000],
+    [50, 5000],
+    [50, 180],
+  ])(
+    'runs a bounded backlog after a stall, then keeps its schedule (%i ms, a stall of %i ms)',
+    (periodMs, stallMs) => {
       const source = new ManualTimeSource();
       const clock = new GameClock(source);
       const { times } = record(clock, periodMs);
       source.advance(periodMs * 10);
       expect(times).toHaveLength(10);
 
-      source.stall(5000);
+      source.stall(stallMs);
       source.advance(0);
-      const backlog = times.length - 10;
-      expect(backlog).toBeGreaterThanOrEqual(Math.floor(maxBacklogMs / periodMs));
-      expect(backlog).toBeLessThanOrEqual(Math.floor(maxBacklogMs / periodMs) + 1);
+      // Each expiry still to run that fell due in the last maxBacklogMs runs once; older ones
+      // are dropped.
+      const now = clock.now();
+      const kept: number[] = [];
+      for (let k = 11; k * periodMs <= now; k++) {
+        if (k * periodMs >= now - maxBacklogMs) kept.push(now);
+      }
+      expect(times.slice(10)).toEqual(kept);
 
       const afterStall = times.length;
       source.advance(periodMs * 10);

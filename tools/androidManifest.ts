@@ -37,8 +37,16 @@ export function adMobAppIdOf(xml: string): string | null {
   return adMobEntry(xml)?.[0].match(/\bandroid:value="([^"]*)"/)?.[1] ?? null;
 }
 
-/** The screen orientation the manifest gives the game's activity, if any. */
-export function mainActivityOrientation(xml: string): string | null {
-  const activity = xml.match(/<activity\b[^>]*\bandroid:name="\.MainActivity"[^>]*>/);
-  return activity?.[0].match(/\bandroid:screenOrientation="([^"]*)"/)?.[1] ?? null;
+function attributeOf(element: string | undefined, name: string): string | null {
+  return element?.match(new RegExp(`\\bandroid:${name}="([^"]*)"`))?.[1] ?? null;
+}
+
+/** An attribute the manifest gives the game's activity, such as its `screenOrientation`, if any. */
+export function mainActivityAttribute(xml: string, name: string): string | null {
+  return attributeOf(xml.match(/<activity\b[^>]*\bandroid:name="\.MainActivity"[^>]*>/)?.[0], name);
+}
+
+/** An attribute of the manifest's `<application>`, such as its `appCategory`, if any. */
+export function applicationAttribute(xml: string, name: string): string | null {
+  return attributeOf(xml.match(/<application\b[^>]*>/)?.[0], name);
 }

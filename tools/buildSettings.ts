@@ -38,6 +38,26 @@ export function releaseProblems(settings: {
   return problems;
 }
 
+/**
+ * What else stops a store release: the addresses the app and the store listing link to, each
+ * required and secure, each named when it is missing or malformed. Without a published policy
+ * the app would link to a page only the web view can load.
+ */
+export function releaseAddressProblems(settings: {
+  readonly privacyPolicyUrl: string | undefined;
+  readonly developerPageUrl: string | undefined;
+}): string[] {
+  const { privacyPolicyUrl, developerPageUrl } = settings;
+  return [
+    privacyPolicyUrl
+      ? privacyPolicyProblem(privacyPolicyUrl)
+      : "VITE_PRIVACY_POLICY_URL is not set: a release needs the privacy policy's published https:// address",
+    developerPageUrl
+      ? developerPageProblem(developerPageUrl)
+      : "VITE_DEVELOPER_PAGE_URL is not set: a release needs the maker's developer page, https://play.google.com/store/apps/developer?id=NAME",
+  ].filter((problem) => problem !== null);
+}
+
 export function adUnitIdProblem(id: string): string | null {
   return adUnitIdForm.test(id)
     ? null

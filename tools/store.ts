@@ -1,6 +1,8 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadEnv, preview } from 'vite';
+import { parseArgs } from 'node:util';
+import { build, loadEnv, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { appStorePageUrl } from '../src/buildDefaults';
 import { defaultAdMobAppId } from './buildSettings';
@@ -10,63 +12,91 @@ import { renderStorePicture, storePictures } from './store/storePictures';
 
 /**
  * Writes the store listing under store/: its icon and feature graphic from the game's SVGs,
- * screenshots of the game as built (in dist/, which `npm run store` builds first) on a phone
- * and two tablets, listing.md, and the app-ads.txt for the maker's site. The install dialog's
- * screenshots, under public/screenshots/, come from the same runs.
+ * screenshots of the game as built on a phone and two tablets, listing.md, and the app-ads.txt
+ * for the maker's site. The install dialog's screenshots, under public/screenshots/, come from
+ * the same runs.
+ *
+ * Everything is written into a fresh folder first, and the project's folders are replaced only
+ * once all of it is made, so a run that fails leaves the committed listing whole. With
+ * `--out folder` it writes that project tree under the folder and leaves the project alone.
  */
 
 const storeDir = 'store';
 const manifestShots = 'public/screenshots';
 
+const { values } = parseArgs({ options: { out: { type: 'string' } } });
+
 const problems = listingProblems();
 if (problems.length > 0) throw new Error(problems.join('\n'));
 
-rmSync(storeDir, { recursive: true, force: true });
-mkdirSync(join(storeDir, 'screenshots'), { recursive: true });
-mkdirSync(manifestShots, { recursive: true });
-for (const picture of storePictures) {
-  writeFileSync(join(storeDir, picture.path), renderStorePicture(picture));
-}
-
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('the preview server did not report its address');
-const browser = await launchBrowser();
-const written: string[] = [];
+const work = mkdtempSync(join(tmpdir(), 'korvalo-store-'));
 try {
-  const shoot = (device: Device, save: (screen: string, png: Buffer) => void) =>
-    shootScreens(browser, url, device, save);
-  for (const device of storeDevices) {
-    await shoot(device, (screen, png) => {
-      const name = `screenshots/${device.name}-${screens.indexOf(screen as never) + 1}-${screen}.png`;
-      writeFileSync(join(storeDir, name), png);
-      written.push(name);
-      if (device.name === 'phone' && (screen === 'run' || screen === 'about')) {
-        writeFileSync(join(manifestShots, `narrow-${screen}.png`), png);
-      }
-    });
+  await writeListing(values.out ?? work, join(work, 'dist'));
+  if (!values.out) {
+    for (const dir of [storeDir, manifestShots]) {
+      rmSync(dir, { recursive: true, force: true });
+      cpSync(join(work, dir), dir, { recursive: true });
+    }
   }
-  await shoot(wideDevice, (screen, png) => {
-    if (screen === 'run') writeFileSync(join(manifestShots, 'wide-run.png'), png);
-  });
 } finally {
-  await browser.close();
-  await server.close();
+  rmSync(work, { recursive: true, force: true });
 }
+console.log(`store listing written under ${join(values.out ?? '.', storeDir)}/`);
 
-const env = loadEnv('production', process.cwd(), 'VITE_');
-writeFileSync(
-  join(storeDir, 'listing.md'),
-  listingMarkdown({
-    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || null,
-    storePageUrl: appStorePageUrl,
-    screenshots: written,
-  }),
-);
-// The test application id is the ads service's own, not the maker's: no file for it.
-const appId = process.env.ADMOB_APP_ID;
-writeFileSync(
-  join(storeDir, 'app-ads.txt'),
-  appAdsTxt(appId && appId !== defaultAdMobAppId ? appId : null),
-);
-console.log(`store listing written under ${storeDir}/: ${written.length} screenshots`);
+/** Builds the game into `outDir`, plays it, and writes the listing's project tree under root. */
+async function writeListing(root: string, outDir: string): Promise<void> {
+  const store = join(root, storeDir);
+  const shots = join(root, manifestShots);
+  mkdirSync(join(store, 'screenshots'), { recursive: true });
+  mkdirSync(shots, { recursive: true });
+  for (const picture of storePictures) {
+    writeFileSync(join(store, picture.path), renderStorePicture(picture));
+  }
+
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server did not report its address');
+  const browser = await launchBrowser();
+  const written: string[] = [];
+  try {
+    const shoot = (device: Device, save: (screen: string, png: Buffer) => void) =>
+      shootScreens(browser, url, device, save);
+    for (const device of storeDevices) {
+      await shoot(device, (screen, png) => {
+        const name = `screenshots/${device.name}-${screens.indexOf(screen as never) + 1}-${screen}.png`;
+        writeFileSync(join(store, name), png);
+        written.push(name);
+        if (device.name === 'phone' && (screen === 'run' || screen === 'about')) {
+          writeFileSync(join(shots, `narrow-${screen}.png`), png);
+        }
+      });
+    }
+    await shoot(wideDevice, (screen, png) => {
+      if (screen === 'run') writeFileSync(join(shots, 'wide-run.png'), png);
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const env = loadEnv('production', process.cwd(), 'VITE_');
+  writeFileSync(
+    join(store, 'listing.md'),
+    listingMarkdown({
+      privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || null,
+      storePageUrl: appStorePageUrl,
+      screenshots: written,
+    }),
+  );
+  // The test application id is the ads service's own, not the maker's: no file for it.
+  const appId = process.env.ADMOB_APP_ID;
+  writeFileSync(
+    join(store, 'app-ads.txt'),
+    appAdsTxt(appId && appId !== defaultAdMobAppId ? appId : null),
+  );
+}

@@ -23,7 +23,7 @@ function noteFrames(): void {
 }
 
 /** The prompt a player sees on the game screen while no run goes on. */
-export const startPrompt = '- T A P  TO  P L A Y -';
+export { startPromptText as startPrompt } from '../../src/game/homePageState';
 
 export interface Box {
   readonly x: number;
@@ -245,6 +245,11 @@ export class GameDriver {
   /** When the present run started, on the page's clock. */
   get runStartedAt(): number {
     return this.runStart;
+  }
+
+  /** How many ms of the page's clock the present run has lasted. */
+  async inRun(): Promise<number> {
+    return (await this.now()) - this.runStart;
   }
 
   /** Moves time on by ms; frames and timers due meanwhile run. */

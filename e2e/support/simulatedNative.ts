@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import {
@@ -46,13 +48,36 @@ const spoken = {
 };
 
 const bindingName = 'simulatedNativeSide';
+const pageStartedName = 'simulatedPageStarted';
+
+/** What Android did with a press of back. */
+export type BackOutcome = 'told the page' | 'stepped back' | 'swallowed' | 'closed the app';
+
+/**
+ * Whether the app's `MainActivity` closes the app on back when the web view is older than the
+ * game needs, read from its source: a callback of its own, which comes before the App plugin's.
+ */
+function closesOnOutdatedWebView(): boolean {
+  const source = readFileSync(
+    resolve(
+      import.meta.dirname,
+      '../../android/app/src/main/java/games/korvalo/app/MainActivity.java',
+    ),
+    'utf8',
+  );
+  return /if \(bridge != null && !bridge\.isMinimumWebViewInstalled\(\)\) \{ getOnBackPressedDispatcher\(\)\.addCallback\( this, new OnBackPressedCallback\(true\) \{ @Override public void handleOnBackPressed\(\) \{ finish\(\); \}/.test(
+    source.replace(/\s+/g, ' '),
+  );
+}
 
 /**
  * Gives the page the `androidBridge` object that the web view's message listener gives it, and
  * the two interfaces through which the bridge asks whether Capacitor's own cookies and HTTP are
- * on (they are not, as the app's settings leave them). Runs in the page, before Capacitor's script.
+ * on (they are not, as the app's settings leave them). Runs in the page, before Capacitor's script,
+ * and first tells the native side that a page has started, as the web view client does.
  */
-function installAndroidBridge(binding: string): void {
+function installAndroidBridge(binding: string, started: string): void {
+  (window as unknown as Record<string, () => void>)[started]?.();
   const toNative = (message: string) => {
     const send = (window as unknown as Record<string, ((message: string) => void) | undefined>)[
       binding
@@ -119,7 +144,11 @@ export class SimulatedNative {
    * without that feature, inline in the page's HTML right after its literal `<head>`, as the
    * installed `JSInjector` puts it.
    */
-  constructor(private readonly injection: 'document start' | 'inline' = 'document start') {
+  constructor(
+    private readonly injection: 'document start' | 'inline' = 'document start',
+    /** An outdated web view gets the update page instead of the game (`server.errorPath`). */
+    private readonly webView: 'current' | 'outdated' = 'current',
+  ) {
     const protocol = messageProtocol();
     if (
       JSON.stringify(protocol) !==
@@ -187,8 +216,12 @@ export class SimulatedNative {
   async attach(page: Page): Promise<void> {
     this.page = page;
     await page.exposeBinding(bindingName, (_source, message: string) => this.receive(message));
+    // A new page resets the bridge, which drops every listener of the page before.
+    await page.exposeBinding(pageStartedName, () => {
+      this.listeners = [];
+    });
     const serverUrl = new URL(inject('baseUrl')).origin;
-    const bridge = `(${installAndroidBridge.toString()})(${JSON.stringify(bindingName)});`;
+    const bridge = `(${installAndroidBridge.toString()})(${JSON.stringify(bindingName)}, ${JSON.stringify(pageStartedName)});`;
     if (this.injection === 'document start') {
       await page.addInitScript({ content: `${bridge}\n${capacitorScript(serverUrl)}` });
       return;
@@ -236,17 +269,32 @@ export class SimulatedNative {
     }
   }
 
-  /** Android's back button: the App plugin tells whether the web view can step back. */
-  async pressBack(): Promise<void> {
-    const canGoBack = await this.requirePage().evaluate(
+  /**
+   * Android's back button, as the activity's callbacks take it: `MainActivity`'s own on an
+   * outdated web view; else the App plugin's, which tells its listeners whether the web view
+   * can step back, or without one steps back itself where it can and swallows the key where not.
+   */
+  async pressBack(): Promise<BackOutcome> {
+    if (this.webView === 'outdated' && closesOnOutdatedWebView()) return 'closed the app';
+    const page = this.requirePage();
+    const canGoBack = await page.evaluate(
       () => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
     );
+    const told = this.listeners.some(
+      (listener) => listener.pluginId === 'App' && listener.eventName === 'backButton',
+    );
+    if (!told) {
+      if (!canGoBack) return 'swallowed';
+      await page.goBack();
+      return 'stepped back';
+    }
     await this.emit('App', 'backButton', { canGoBack });
-    await this.requirePage().evaluate(() =>
+    await page.evaluate(() =>
       (
         window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
       ).Capacitor.triggerEvent('backbutton', 'document'),
     );
+    return 'told the page';
   }
 
   private receive(message: string): void {

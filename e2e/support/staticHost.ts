@@ -86,13 +86,19 @@ export class StaticHost {
   }
 }
 
-/** Builds the game into `folder` with the given build-time settings, as a release is built. */
+/**
+ * Builds the game into `folder` with the given build-time settings, as a release is built. The
+ * test files that build run side by side, and Vite refuses two builds of one project at once,
+ * so each build waits for the project's lock.
+ */
 export async function buildGame(folder: string, settings: Record<string, string>): Promise<void> {
   // the test runner's NODE_ENV=test would make a development build, which has no worker
   const { NODE_ENV: _, ...env } = process.env;
   await promisify(execFile)(
-    process.execPath,
+    'flock',
     [
+      join(import.meta.dirname, '../../node_modules/.korvalo-build.lock'),
+      process.execPath,
       'node_modules/vite/bin/vite.js',
       'build',
       '--outDir',

@@ -1,6 +1,7 @@
 import { wait } from '../platform/binding';
 import { onOnline } from '../platform/connection';
 import { watchBuild } from '../platform/freshBuild';
+import { followBackButtonFromStart } from '../platform/native/backButton';
 import { pageSplashPainted } from '../platform/pageSplash';
 import { untilLoaded } from './untilLoaded';
 
@@ -14,7 +15,9 @@ const paintWaitMs = 1000;
  * out of sight is told of no paint, and a picture may be slow to come. A chunk that cannot be
  * had is asked for again until it comes, and one that the host no longer has, or that came
  * broken, has the page load the build the host serves now (`watchBuild`).
+ * The Android app's back button is followed before any of it.
  */
+followBackButtonFromStart();
 const painted = pageSplashPainted();
 const fresh = watchBuild();
 void Promise.race([painted, wait(paintWaitMs)])

@@ -1,6 +1,7 @@
 // The page's program: the composition root the start page loads. The offline worker is a
 // program of its own, in src/worker/.
 
+import { programStart } from '../game/programWide';
 import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
 import { onOnline } from '../platform/connection';
@@ -16,11 +17,10 @@ import type { Platform } from '../platform/platform';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
 import { pauseWhileHidden } from '../platform/visibility';
-import { loadAboutPage } from '../screens/aboutPageCode';
 import { gameScreenPictures } from '../view/pictures';
 import { warmUpTypeface } from '../view/typefaceWarmUp';
-import { LaterCode } from './laterCode';
 import { MyApp } from './myApp';
+import { pagesCode, pushedPagesCode } from './pages';
 import { startUp } from './startUp';
 import { WarmUp } from './warmUp';
 
@@ -73,16 +73,13 @@ export async function main(
   pauseWhileHidden(host.visibility, [clock, sounds, layers]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
   // as little script as can be.
-  const code = {
-    gameScreen: new LaterCode(() => import('../screens/myHomePage')),
-    aboutPage: new LaterCode(loadAboutPage),
-  };
+  const code = pagesCode();
   const warmUp = new WarmUp({
     sounds,
     pictures,
     gameScreenCode: code.gameScreen,
     findTypeface: () => warmUpTypeface(document),
-    laterPageCode: code.aboutPage,
+    laterPageCode: pushedPagesCode(code),
     nextTask,
   });
   // What failed while the connection was gone is asked for again once it is back.
@@ -100,7 +97,7 @@ export async function main(
     requestPortrait: host.requestPortrait,
     nextTask,
     showApp: (shownForMs) => {
-      const app = new MyApp(platform, navigator, code, shownForMs, gameScreenDrawn);
+      const app = new MyApp(platform, navigator, code, programStart(), shownForMs, gameScreenDrawn);
       fresh.quietWhen(() => app.isQuiet);
       document.body.append(app);
     },

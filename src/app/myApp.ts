@@ -1,35 +1,16 @@
 import { css, html, LitElement } from 'lit';
-import { aboutRoute, homePageRoute } from '../game/routes';
-import { nextTask } from '../platform/binding';
-import { nextFrame } from '../platform/frames';
-import type { BrowserNavigator, RouteEntry } from '../platform/navigator';
+import type { ProgramWide } from '../game/programWide';
+import type { BrowserNavigator } from '../platform/navigator';
 import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
 import { applyTheme } from '../platform/theme';
 import { SplashScreen } from '../screens/splashScreen';
 import { ScreenSizeController } from '../view/screenSize';
-import type { LaterCode } from './laterCode';
-import { playHeightFor } from './startUp';
+import { type PagesCode, routeTable } from './pages';
 
 /**
- * A route whose page is drawn with `code`, built from that code once it has come. A page of a
- * chunk of its own needs no more than this: `routeTo(new LaterCode(() => import(…)), build)`.
- */
-function routeTo<T>(code: LaterCode<T>, build: (code: T) => HTMLElement): RouteEntry {
-  return { code, build: () => build(code.loaded) };
-}
-
-/** The code of the pages after the splash, each in a chunk of its own, which the splash readies. */
-export interface LaterScreensCode {
-  readonly gameScreen: LaterCode<typeof import('../screens/myHomePage')>;
-  readonly aboutPage: LaterCode<typeof import('../screens/aboutPage')>;
-}
-
-/**
- * The app root: title, theme, locale, first screen and named routes, and the navigator's
- * frame, placed and sized to the screen. The routes are given once; the game screen's
- * builder reads the frame's height when the route opens, so each game screen keeps the
- * playHeight of its opening.
+ * The app root: title, theme, locale, first screen and named routes (`pages.ts`), and the
+ * navigator's frame, placed and sized to the screen.
  */
 export class MyApp extends LitElement {
   static override styles = css`
@@ -76,13 +57,12 @@ export class MyApp extends LitElement {
   `;
 
   private readonly screen: ScreenSizeController;
-  /** The game screen, once the splash has given way to it. */
-  private home: (HTMLElement & { readonly betweenGames: boolean }) | undefined;
 
   constructor(
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
-    private readonly code: LaterScreensCode,
+    private readonly code: PagesCode,
+    programWide: ProgramWide,
     private readonly shownForMs: number,
     /** Told once the first game screen has been drawn, its pictures included. */
     gameScreenDrawn: () => void = () => undefined,
@@ -95,16 +75,14 @@ export class MyApp extends LitElement {
     // its own style before it is connected.
     applyTheme(this);
     navigator.element.classList.add('frame');
-    navigator.setRoutes({
-      [homePageRoute]: routeTo(code.gameScreen, ({ MyHomePage }) => {
-        const page = new MyHomePage(playHeightFor(this.screen.size.height), platform);
-        this.home = page;
-        // the tubes' pictures are asked for when the frame after the drawing lays them out
-        page.updateComplete.then(nextFrame).then(nextTask).then(gameScreenDrawn);
-        return page;
+    navigator.setRoutes(
+      routeTable(code, {
+        platform,
+        programWide,
+        frameHeight: () => this.screen.size.height,
+        gameScreenDrawn,
       }),
-      [aboutRoute]: routeTo(code.aboutPage, ({ AboutPage }) => new AboutPage(platform)),
-    });
+    );
   }
 
   /**
@@ -112,7 +90,7 @@ export class MyApp extends LitElement {
    * screen on top between games, no run going, no dialog open, no page over it.
    */
   get isQuiet(): boolean {
-    const home = this.home;
+    const home = this.navigator.element.querySelector('my-home-page');
     return !home || (this.navigator.isOnTop(home) && home.betweenGames);
   }
 

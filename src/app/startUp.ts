@@ -5,10 +5,12 @@ import { splashMillis } from '../screens/splashScreenState';
  *
  * 1. The page's paint: the start page paints its splash picture before any script has run, and
  *    the game's code runs once it has (`index.ts`), which hands in the moment of that paint.
- * 2. The services: the binding, then the ads client, whose initialisation has no time limit of
- *    its own, so it is waited for at most `adsWaitMs` and the app is shown whether it succeeded
- *    or not; the player's consent to ads is asked next and not waited for (the banner waits for
- *    it, the splash does not); then portrait.
+ * 2. The services: the binding; the player's consent to ads, asked first as the ads service
+ *    orders it and not waited for here; then the ads client, which starts its SDK once consent
+ *    allows it and has no time limit of its own, so it is waited for at most `adsWaitMs` and
+ *    the app is shown whether it succeeded or not (the banner waits for both, the splash does
+ *    not); then portrait. Android's back button is followed before any of it, by the page's
+ *    first script (`index.ts`).
  * 3. The splash: the app root is shown, with the splash screen as its first page; its three
  *    seconds count from the page's paint of the picture.
  * 4. What the splash readies for the game, in turn (`WarmUp`): once the splash picture is on
@@ -17,8 +19,7 @@ import { splashMillis } from '../screens/splashScreenState';
  *    over, asking for the code again while it cannot be had (`_SplashScreenState`).
  * 6. The game screen, which the splash opens by its route; the navigator loads the code of
  *    every route before it builds the route's page (`BrowserNavigator`).
- * 7. What runs beside the game: the offline worker, once the warm-up is done, and the Android
- *    app's back button.
+ * 7. What runs beside the game: the offline worker, once the warm-up is done.
  */
 export interface StartUpSteps {
   /** Resolves with the moment, on the clock of `now`, when the start page's splash was painted. */
@@ -44,9 +45,9 @@ export const adsWaitMs = 5000;
 export async function startUp(steps: StartUpSteps): Promise<void> {
   // 2. the services
   await steps.readyBinding();
-  await Promise.race([steps.initializeAds().catch(() => undefined), steps.delay(adsWaitMs)]);
   // Started now, not waited for; a step that throws at once fails like one that rejects.
   new Promise((resolve) => resolve(steps.gatherConsent())).catch(() => undefined);
+  await Promise.race([steps.initializeAds().catch(() => undefined), steps.delay(adsWaitMs)]);
   steps.requestPortrait();
   await steps.nextTask();
 

@@ -34,6 +34,9 @@ export const pairWrapBy = 3.5;
  */
 const tubeSevenths = 2;
 
+/** The share of the sky's height a pair leaves the bird to fly through. */
+export const gapShare = 1 - (2 * tubeSevenths) / 7;
+
 /** The mean height in pixels of one tube in a sky `playHeight` pixels high. */
 export function meanTubeHeight(playHeight: number): number {
   return (playHeight * tubeSevenths) / 7;

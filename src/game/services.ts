@@ -41,6 +41,19 @@ export interface GuideVoice {
 
 /** Why a page cannot open: the game is about to load its newest build in its place. */
 export class NewVersionLoading extends Error {}
+/** Two names this close are one: sums of the same times and places, rounded apart. */
+const sameName = 1e-6;
+
+/**
+ * Whether two ways a layer is set on are named alike, and so are one way: the layers' motion
+ * goes on with a way named as the one it plays rather than starting it afresh.
+ */
+export function isSameWay(names: readonly number[], others: readonly number[]): boolean {
+  return (
+    names.length === others.length &&
+    names.every((name, i) => Math.abs(name - (others[i] ?? Number.NaN)) < sameName)
+  );
+}
 
 /** The game's diagnostic lines: plain text, nothing added. */
 export interface ConsoleLog {
@@ -51,8 +64,8 @@ export interface ConsoleLog {
 export interface RunTimer {
   cancel(): void;
   readonly periodMs: number;
-  /** The share of the period gone since the last expiry: 0 at an expiry, at most 1. */
-  progress(): number;
+  /** The game time now, on the clock the timer keeps. */
+  now(): number;
   /** The game time the last expiry was due at, however late it ran. */
   lastDueAt(): number;
 }

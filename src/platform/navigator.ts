@@ -54,6 +54,13 @@ interface TaskScheduler {
 export const pageClosedEvent = 'page-closed';
 
 /**
+ * Sent from a page as a page is pushed over it (detail `true`) and as that page closes
+ * (`false`), at once: the covered page stays drawn a moment longer for screen readers, but
+ * what is laid over the web view, such as the app's native banner, must go with it at once.
+ */
+export const pageCoveredEvent = 'page-covered';
+
+/**
  * Pages and dialogs as DOM nodes in the navigator's frame. The top page names the document
  * by its `data-document-title`; a closed page hears `pageClosedEvent`.
  */
@@ -100,6 +107,9 @@ class DomSurface implements NavigationSurface<HTMLElement> {
   }
 
   coverPage(page: HTMLElement, covered: boolean): void {
+    page.dispatchEvent(
+      new CustomEvent(pageCoveredEvent, { bubbles: true, composed: true, detail: covered }),
+    );
     if (!covered) {
       this.covering.delete(page);
       this.show(page, true);

@@ -8,19 +8,14 @@ import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
 import { styleProperties } from '../view/styleProperties';
 import { aboutPageStyles } from './aboutPage.styles';
-
-const welcomeText =
-  'Korvalo, a timeless classic in the world of mobile gaming, offers an addictive and delightful ' +
-  'experience for players of all ages. Navigate a charming, pixelated bird through a series of ' +
-  'pipes with simple one-touch controls, challenging your reflexes and determination. With its ' +
-  'easy-to-learn, yet challenging-to-master gameplay, Korvalo promises quick and engaging ' +
-  'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
-  'feathered friend through the obstacles in this retro-inspired mobile game!';
-const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
-/** The link's label as a screen reader says it, with where it opens. */
-const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
-const policyLabel = 'Privacy policy';
-const spokenPolicyLabel = 'Privacy policy (opens in a new window)';
+import {
+  linkLabel,
+  policyLabel,
+  spokenLinkLabel,
+  spokenPolicyLabel,
+  welcomeLine,
+  welcomeText,
+} from './aboutTexts';
 
 /** The published policy, or else the one the web build ships beside its start page. */
 function policyAddress(): string {
@@ -70,7 +65,7 @@ export class AboutPage extends LitElement {
           ${gap(30)}
           <h2 class="name" aria-label="Korvalo"><span aria-hidden="true">- Korvalo -</span></h2>
           ${gap(60)}
-          <p class="welcome">Welcome guys !</p>
+          <p class="welcome">${welcomeLine}</p>
           ${gap(15)}
           <p class="story">${welcomeText}</p>
           ${gap(60)}

@@ -1,9 +1,10 @@
 import { unsafeCSS } from 'lit';
 
-// The one home of the game's colours. Files that cannot import them write them out, where the
-// page or the platform paints before any script runs: the splash's style sheet, the page's and
-// the manifest's theme colour, Android's launch splash and its picture; test/palette.test.ts
-// holds each of those to the colour here.
+// The one home of the game's colours. Files that cannot import them write them out: where the
+// page or the platform paints before any script runs (the splash's style sheet, the pages' and
+// the manifest's theme colour, Android's launch windows, web view and picture), the pages without script
+// beside the game, and the pictures drawn in the game's colours. test/palette.test.ts holds each
+// of those places to the colour here, and fails on any other file that writes one out.
 
 /** The brown of the score panel, the end-of-run dialog and the splash's ground. */
 export const brown = unsafeCSS('#795548');

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AdMobError,
+  AdMobInitializationOptions,
   AdmobConsentInfo,
   BannerAdOptions,
   BannerAdPluginEvents,
@@ -37,10 +38,13 @@ export class FakeAdMob implements AdMobBanners, ConsentPlugin {
   };
   consentForm: ConsentReply = new Error('no form was expected');
   initialization: Promise<void> = Promise.resolve();
+  /** The options of each `initialize`, in order. */
+  readonly initializations: AdMobInitializationOptions[] = [];
   private readonly listeners = new Map<string, ((info: AdMobError) => void)[]>();
 
-  initialize(): Promise<void> {
+  initialize(options: AdMobInitializationOptions): Promise<void> {
     this.calls.push('initialize');
+    this.initializations.push(options);
     return this.initialization;
   }
 

@@ -54,16 +54,18 @@ class FakeSounds implements SoundService {
   }
 }
 
-/** The guide's voice as a record: every tone, click and silence in order. */
+/** The guide's voice as a record: every tone, click and silence in order, and each click's pitch. */
 class FakeGuideVoice implements GuideVoice {
   readonly said: (GuideTone | 'click' | 'silence')[] = [];
+  readonly clickPitches: number[] = [];
 
   sound(tone: GuideTone): void {
     this.said.push(tone);
   }
 
-  click(): void {
+  click(frequencyHz: number): void {
     this.said.push('click');
+    this.clickPitches.push(frequencyHz);
   }
 
   silence(): void {

@@ -19,7 +19,9 @@ const densities = [
  * The launcher's icons in dp: a 48 icon for launchers before Android 8, the app icon inside it
  * cut to a rounded square or a circle; and the adaptive icon's 108 foreground layer, which the
  * launcher masks to at most its middle 72 and keeps the middle 66 of whatever its mask. The
- * bird takes the share of those 72 that it takes of the app icon, so it stays well inside.
+ * bird takes the share of those 72 that it takes of the app icon, so it stays well inside. Its
+ * monochrome layer is the same bird as a shape alone, which Android 13 and later tint to the
+ * home screen's theme.
  */
 const launcherIcons = densities.flatMap(({ name, scale }): Picture[] => {
   const icon = 48 * scale;
@@ -47,6 +49,14 @@ const launcherIcons = densities.flatMap(({ name, scale }): Picture[] => {
       width: layer,
       height: layer,
       across: 50 * scale,
+    },
+    {
+      path: `mipmap-${name}/ic_launcher_monochrome.png`,
+      source: 'bird.svg',
+      width: layer,
+      height: layer,
+      across: 50 * scale,
+      monochrome: true,
     },
   ];
 });

@@ -25,9 +25,14 @@ const synthesisers: Readonly<Record<SoundCue, () => Float64Array>> = {
   'failed.mp3': failed,
 };
 
+/** A cue's samples as they are encoded, and so as long as the file the game plays. */
+export function madeCue(cue: SoundCue): Float64Array {
+  return master(synthesisers[cue]());
+}
+
 const sounds: readonly Sound[] = soundCues.map((cue) => ({
   path: `sounds/${cue}`,
-  synthesise: synthesisers[cue],
+  synthesise: () => madeCue(cue),
 }));
 
 const placedPictures: readonly (readonly [path: string, picture: Picture])[] = [
@@ -59,7 +64,7 @@ function write(outDir: string, path: string, content: Buffer): void {
 export function generateAssets(root: string): SoundReport[] {
   for (const [path, picture] of placedPictures) write(root, path, renderPicture(picture));
   return sounds.map(({ path, synthesise }) => {
-    const samples = master(synthesise());
+    const samples = synthesise();
     const mp3 = encodeMp3(samples);
     write(root, `${webFolder}/${path}`, mp3);
     return { path, bytes: mp3.length, ...measure(samples) };

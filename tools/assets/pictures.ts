@@ -36,6 +36,8 @@ export interface Picture {
   readonly overlay?: string;
   /** SVG drawn in the same frame whose coverage is all of the picture that is kept. */
   readonly cutTo?: string;
+  /** Kept as its coverage alone, in white: a layer that the system tints in a colour of its own. */
+  readonly monochrome?: boolean;
 }
 
 /** The bird at each width the game screen may ask for, 4:3; its own 192 keeps the plain name. */
@@ -147,12 +149,17 @@ function cut(data: Buffer, shape: Buffer): void {
   }
 }
 
+function whiten(data: Buffer): void {
+  for (let i = 0; i < data.length; i += 4) data.fill(255, i, i + 3);
+}
+
 /** The picture rendered at its width, as an 8-bit RGBA PNG. */
 export function renderPicture(picture: Picture): Buffer {
-  const { source, width, height, upsideDown, overlay, cutTo } = picture;
+  const { source, width, height, upsideDown, overlay, cutTo, monochrome } = picture;
   const png = draw(source, picture);
   if (overlay) layOver(png.data, draw(overlay, picture).data);
   if (cutTo) cut(png.data, draw(cutTo, picture).data);
+  if (monochrome) whiten(png.data);
   if (upsideDown) {
     const row = width * 4;
     const rows = Array.from({ length: height }, (_, y) =>

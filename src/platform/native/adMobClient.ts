@@ -1,18 +1,21 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type AdMobError,
+  type AdMobInitializationOptions,
   type BannerAdOptions,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  MaxAdContentRating,
 } from '@capacitor-community/admob';
 import type { AdsClient, BannerAd, BannerOptions, LoadAdError } from '../ads';
 import { BannerBook, describe, type KeptBanner } from '../bannerBook';
+import { pageCoveredEvent } from '../navigator';
 import type { ConsentAnswer } from './adMobConsent';
 
 /** The part of the AdMob plugin the banner uses; tests hand in a fake. */
 export interface AdMobBanners {
-  initialize(): Promise<void>;
+  initialize(options: AdMobInitializationOptions): Promise<void>;
   showBanner(options: BannerAdOptions): Promise<void>;
   hideBanner(): Promise<void>;
   resumeBanner(): Promise<void>;
@@ -30,9 +33,23 @@ export interface AdMobBanners {
 /** The player's answer on consent, which every ad request waits for. */
 export interface AdsConsent {
   gather(): Promise<ConsentAnswer>;
+  /** Resolves once the answer cannot come soon: a failed request, or the player at the form. */
+  answerLate(): Promise<void>;
   /** Asks again if the last request for it failed. */
   retry(): void;
 }
+
+/**
+ * The audience every ad request declares: the game is for everyone and not designed for
+ * children, so it is neither child-directed nor aimed at players under the age of consent, and
+ * its ads are held to general audiences, as the About page speaks to players of all ages. The
+ * store's target-audience and content-rating answers say the same (docs/publishing.md).
+ */
+const audience: AdMobInitializationOptions = {
+  tagForChildDirectedTreatment: false,
+  tagForUnderAgeOfConsent: false,
+  maxAdContentRating: MaxAdContentRating.General,
+};
 
 /**
  * How long the banner stays away after the plugin has dropped it for a failed refresh, before
@@ -47,6 +64,14 @@ export interface BannerPlaceDeps {
   watchShown(element: HTMLElement, onShown: (shown: boolean) => void): void;
 }
 
+/** Whether `node` lies inside `page`, across the shadow roots between them. */
+function isWithin(node: Node, page: EventTarget | null): boolean {
+  for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+    if (at === page) return true;
+  }
+  return false;
+}
+
 function browserPlaceDeps(): BannerPlaceDeps {
   return {
     createPlace: () => document.createElement('div'),
@@ -55,6 +80,13 @@ function browserPlaceDeps(): BannerPlaceDeps {
         const last = entries.at(-1);
         if (last) onShown(last.isIntersecting);
       }).observe(element);
+      // A page pushed over the game screen leaves it drawn a moment more, which the native
+      // banner, laid over the web view, must not outstay.
+      document.addEventListener(pageCoveredEvent, (event) => {
+        // The page itself, not the shadow host the document sees the event come from.
+        if (event instanceof CustomEvent && isWithin(element, event.composedPath()[0] ?? null))
+          onShown(event.detail !== true);
+      });
     },
   };
 }
@@ -88,8 +120,9 @@ interface NativeBanner extends KeptBanner<HTMLElement> {
  * view laid over the web view at the bottom centre; its events name no banner, so they belong
  * to the banner loaded last. The banner's place in the page is an empty box of its size, and the
  * native banner hides whenever that box is out of view (under the About page), as the web's does.
- * No banner is asked for before the plugin has initialised and the player's consent allows it;
- * a failed initialisation or a refusal is a failed load. A loaded banner stays loaded: when a
+ * The ads service's order: the player's consent first, and the SDK started only once it allows
+ * ads; no banner is asked for before then, and a refusal or a failed initialisation is a failed
+ * load. A loaded banner stays loaded: when a
  * refresh fails the plugin drops its view, and the client asks for it again after a pause.
  */
 export class AdMobClient implements AdsClient {
@@ -106,8 +139,23 @@ export class AdMobClient implements AdsClient {
     private readonly deps: BannerPlaceDeps = browserPlaceDeps(),
   ) {}
 
+  /**
+   * What start-up waits for: the SDK started once consent allows it; or a failure as soon as
+   * the answer is late, as the player reads the consent form or the request failed, since
+   * neither is worth holding the game back for. The banner still waits for the SDK.
+   */
   initialize(): Promise<void> {
-    this.initialized ??= this.plugin.initialize();
+    const late = this.consent.answerLate().then(() => {
+      throw new Error('the player’s consent is not answered yet');
+    });
+    return Promise.race([this.started(), late]);
+  }
+
+  private started(): Promise<void> {
+    this.initialized ??= this.consent.gather().then((answer) => {
+      if (!answer.canRequestAds) throw new Error(answer.reason);
+      return this.plugin.initialize(audience);
+    });
     return this.initialized;
   }
 
@@ -124,15 +172,11 @@ export class AdMobClient implements AdsClient {
     const banner = this.banners.live(ad);
     if (!banner) return;
     this.current = banner;
-    // Start-up stops waiting for the plugin's initialisation after a while; the plugin places
-    // its banner only once it has initialised.
+    // Start-up stops waiting for consent and the plugin's initialisation after a while; the
+    // plugin places its banner only once it has initialised.
     Promise.resolve()
-      .then(() => this.initialize())
-      .then(() => this.consent.gather())
-      .then((answer) => {
-        if (!answer.canRequestAds) throw new Error(answer.reason);
-        return this.listen();
-      })
+      .then(() => this.started())
+      .then(() => this.listen())
       .then(() => this.show(banner))
       .catch((error: unknown) => this.failed(banner, new AdMobLoadError(describe(error))));
   }

@@ -46,6 +46,8 @@ export class AdMobConsent implements PrivacyOptions {
   private requests = 0;
   private privacyRequired = false;
   private readonly listeners = new Set<() => void>();
+  private readonly late: Promise<void>;
+  private markLate: () => void = () => undefined;
 
   constructor(
     private readonly plugin: ConsentPlugin,
@@ -53,7 +55,11 @@ export class AdMobConsent implements PrivacyOptions {
     private readonly delay: (ms: number) => Promise<void>,
     /** Testers' settings for the consent service, which only tester builds carry. */
     private readonly requestOptions: AdmobConsentRequestOptions = {},
-  ) {}
+  ) {
+    this.late = new Promise((resolve) => {
+      this.markLate = resolve;
+    });
+  }
 
   gather(): Promise<ConsentAnswer> {
     if (!this.answer) {
@@ -63,6 +69,15 @@ export class AdMobConsent implements PrivacyOptions {
       void this.ask();
     }
     return this.answer;
+  }
+
+  /**
+   * Resolves once the answer is not to be had soon: the request failed or outlasted its wait,
+   * so that only a later run's request may bring it, or the service's form is up, which the
+   * player answers in their own time.
+   */
+  answerLate(): Promise<void> {
+    return this.late;
   }
 
   /** Asks again if the last request failed; the app calls it as each run starts. */
@@ -91,7 +106,9 @@ export class AdMobConsent implements PrivacyOptions {
     const request = ++this.requests;
     // Only the last request's failure counts: an earlier one has been made again already.
     const fail = () => {
-      if (request === this.requests && !this.answered) this.failed = true;
+      if (request !== this.requests || this.answered) return;
+      this.failed = true;
+      this.markLate();
     };
     this.delay(consentWaitMs).then(fail);
     let info: AdmobConsentInfo;
@@ -111,6 +128,7 @@ export class AdMobConsent implements PrivacyOptions {
       this.settle(answerOf(info));
       return;
     }
+    this.markLate();
     try {
       const afterForm = await this.plugin.showConsentForm();
       this.follow(afterForm);

@@ -6,7 +6,6 @@ import type { Host } from '../host';
 import { AdMobClient } from './adMobClient';
 import { AdMobConsent } from './adMobConsent';
 import { AppVisibility } from './appVisibility';
-import { followBackButton } from './backButton';
 import { consentRequestOptions } from './consentTestSettings';
 import { StoreLinkOpener } from './storeLink';
 
@@ -23,11 +22,12 @@ export function nativeHost(): Host {
   const consent = new AdMobConsent(AdMob, wait, testSettings);
   return {
     ads: new AdMobClient(AdMob, consent, wait),
-    links: new StoreLinkOpener(AppLauncher),
+    links: new StoreLinkOpener(AppLauncher, window.location),
     privacy: consent,
     visibility: new AppVisibility(App, document),
     requestPortrait: () => undefined,
     gatherConsent: () => consent.gather(),
-    start: () => followBackButton(App, window.history),
+    // The back button is followed from the page's first script (`index.ts`).
+    start: () => undefined,
   };
 }
