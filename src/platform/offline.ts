@@ -84,22 +84,13 @@ function installed(worker: ServiceWorker): Promise<boolean> {
   });
 }
 
-/** The pictures the page has fetched, which the worker keeps for later visits. */
-function picturesFetched(): string[] {
-  const base = new URL('images/', document.baseURI).href;
-  return performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((name) => name.startsWith(base));
-}
-
 /**
  * Lets the installed game play offline. Only built games have a worker; a refusal (private
  * mode, an insecure origin, a policy that forbids it) leaves the game as it is online.
  * A new build's worker installs in the background and takes over once no page of the old
  * one is open. A page that no worker controls yet is handed to it once `drawn` has settled,
- * when the game screen has taken the pictures readied for it from memory, with the pictures it
- * fetched; a page of another build than the worker's, or that ran a copy the worker found
+ * when the game screen has taken the pictures readied for it from memory, and asks it to keep
+ * the pictures it fetched; a page of another build than the worker's, or that ran a copy the worker found
  * broken, loads the newest build (`fresh`).
  */
 export function registerOfflineCache(
@@ -138,7 +129,7 @@ export function registerOfflineCache(
     blind: offlineFromTheStart,
   });
   const keep = (worker: ServiceWorker | null | undefined) =>
-    worker?.postMessage({ type: 'keep-pictures', urls: picturesFetched() } satisfies KeepPictures);
+    worker?.postMessage({ type: 'keep-pictures' } satisfies KeepPictures);
   serviceWorker.ready.then((registration) => keep(registration.active)).catch(() => undefined);
   // a page its worker already controls, as on any later visit, has nothing to ask
   if (serviceWorker.controller) return;

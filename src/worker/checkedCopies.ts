@@ -89,8 +89,8 @@ export function checkedCopies(
 /**
  * The pictures the game is made at for every size and density, which the worker keeps only as
  * a page of this device fetches them: a page's own fetches once the worker controls it, and
- * those it made before, which it hands over (`keep`) and which come from the browser's cache.
- * Each is kept only whole and as this build lists it.
+ * those it made before, which the browser's cache holds (`keepCached`). Each is kept only
+ * whole and as this build lists it.
  */
 export class PictureCopies {
   private readonly files: Map<string, Listed>;
@@ -112,19 +112,20 @@ export class PictureCopies {
   }
 
   /**
-   * Keeps each listed picture of `urls` not kept yet: from the browser's cache when it is whole,
-   * or, with `from`, only the copies that cache holds of the very file this build lists.
+   * Keeps each listed picture not kept yet that the browser's HTTP cache holds, which a page
+   * fetched, or, with `from`, that the cache `from` holds as the very file this build lists.
+   * Nothing is fetched from the network: a picture no page of this device showed is not had.
    */
-  async keep(urls: readonly string[], from?: Cache): Promise<void> {
+  async keepCached(from?: Cache): Promise<void> {
     const cache = await this.cache();
     // a picture that cannot be had now is kept when a page next fetches it
     await Promise.allSettled(
-      urls.map((url) =>
+      [...this.files].map(([url, file]) =>
         this.once(url, async () => {
-          const file = this.files.get(url);
-          if (!file || (await cache.match(url))) return;
+          if (await cache.match(url)) return;
           if (!from) {
-            await this.fetchAndKeep(new Request(url, { cache: 'force-cache' }), cache);
+            const cached = new Request(url, { cache: 'only-if-cached', mode: 'same-origin' });
+            await this.fetchAndKeep(cached, cache);
             return;
           }
           const copy = await from.match(url);

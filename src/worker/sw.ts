@@ -64,7 +64,7 @@ registerRoute(
 self.addEventListener('message', (event) => {
   const message: unknown = event.data;
   if (!isToWorker(message)) return;
-  if (message.type === 'keep-pictures') event.waitUntil(pictures.keep(message.urls));
+  if (message.type === 'keep-pictures') event.waitUntil(pictures.keepCached());
   else if (message.type === 'take-over-now') event.waitUntil(self.skipWaiting());
   // A page that no worker controls, as on a first visit, is taken in hand once it has drawn the
   // game screen and asks for it, so what it asks for later comes from the copy: the browser
@@ -87,13 +87,7 @@ self.addEventListener('install', (event) => {
       const earlier = names.filter(
         (name) => name.startsWith('pictures-') && name !== picturesCache,
       );
-      for (const name of earlier) {
-        const cache = await caches.open(name);
-        await pictures.keep(
-          (await cache.keys()).map((request) => request.url),
-          cache,
-        );
-      }
+      for (const name of earlier) await pictures.keepCached(await caches.open(name));
     }),
   );
 });

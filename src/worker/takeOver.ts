@@ -13,12 +13,12 @@ export interface TakeOver {
 }
 
 /**
- * The pictures a page has fetched, which it hands its worker to keep: the worker keeps only the
- * pictures a page of this device has shown, not every size the game is made at.
+ * Asks the worker to keep the pictures the page fetched before the worker controlled it, which
+ * the browser's cache holds: the worker keeps only the pictures a page of this device has
+ * shown, not every size the game is made at.
  */
 export interface KeepPictures {
   readonly type: 'keep-pictures';
-  readonly urls: readonly string[];
 }
 
 /** A page that loads the newest build asks the worker that waits with it to take over. */
