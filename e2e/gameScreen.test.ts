@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { birdBoxShare } from '../src/game/constants';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
+import { hasFocus } from './support/accessibility';
 import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
 import { plainSkyShare } from './support/pixels';
@@ -225,7 +226,8 @@ describe('taps on the game screen', () => {
     await game.tap(game.aboutButton);
     await game.page.locator('about-page').waitFor();
     await game.page.goBack();
-    await game.home.waitFor();
+    // The browser's Back closes the page once its history has stepped back; the page goes then.
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
     await game.wait(100);
     await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '0' });
 
@@ -268,10 +270,10 @@ describe('taps on the game screen', () => {
     await game.page.locator('about-page').waitFor();
     await game.page.goBack();
     await game.page.locator('about-page').waitFor({ state: 'detached' });
-    await game.home.waitFor();
     await game.wait(100);
 
     // Back on the game, the About button has the focus again; during the run its keys jump.
+    await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
     const twin = new TwinGame(playHeight);
     twin.toTick(20);
     twin.jump();

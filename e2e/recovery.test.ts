@@ -107,9 +107,9 @@ describe('the About button while its page’s code cannot be had', () => {
     await about.tap();
     await expect.poll(() => held.length).toBe(1);
     // the pressed look, for as long as the page's code is on its way
-    await expect(
-      about.locator('img').evaluate((img) => getComputedStyle(img).opacity),
-    ).resolves.toBe('0.7');
+    await expect
+      .poll(() => about.locator('img').evaluate((img) => getComputedStyle(img).opacity))
+      .toBe('0.7');
     await about.tap();
     await held[0]?.continue();
     await page.locator('about-page').waitFor();

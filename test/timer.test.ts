@@ -5,7 +5,7 @@ import {
   type PeriodicTimer,
   type TimeSource,
 } from '../src/platform/timer';
-import { type Pausable, pauseWhileHidden } from '../src/platform/visibility';
+import { type Pausable, PauseReasons, pauseWhileHidden } from '../src/platform/visibility';
 import { ManualTimeSource } from './support/manualTimeSource';
 
 /** Runs a timer and records the game time of each expiry. */
@@ -239,5 +239,24 @@ describe('pauseWhileHidden', () => {
     clock.resume();
     source.advance(25);
     expect(times).toEqual([10, 20]);
+  });
+});
+
+describe('PauseReasons', () => {
+  it('stops at the first reason, and goes on only once the last is gone, each counted once', () => {
+    const calls: string[] = [];
+    const reasons = new PauseReasons([
+      { pause: () => calls.push('pause'), resume: () => calls.push('resume') },
+    ]);
+    const hidden = reasons.reason();
+    const held = reasons.reason();
+    hidden.pause();
+    held.pause();
+    held.pause();
+    hidden.resume();
+    hidden.resume();
+    expect(calls).toEqual(['pause']);
+    held.resume();
+    expect(calls).toEqual(['pause', 'resume']);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { answerGuardMs } from '../../src/game/constants';
 import { startPrompt } from './gameDriver';
 
 /** Counts the loads of the page's document, the first one included. */
@@ -19,6 +20,8 @@ export async function playRun(page: Page): Promise<void> {
   await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
   const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
   await again.waitFor({ timeout: 15_000 });
+  // The dialog takes no answer in its first moment; this page's time is the real one.
+  await page.waitForTimeout(answerGuardMs + 100);
   await again.tap();
   await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
 }
