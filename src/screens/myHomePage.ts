@@ -128,7 +128,7 @@ export class MyHomePage extends LitElement {
         '--high-label-em': { element: labels[1] },
       };
     });
-    markScreen(this, 'Game · Korvalo');
+    markScreen(this, 'Korvalo game');
   }
 
   override connectedCallback(): void {
@@ -234,7 +234,9 @@ export class MyHomePage extends LitElement {
     const { bannerToShow, birdBoxShare } = state;
     const bird = birdPicture(this.screen.size);
     return html`
-      <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
+      <!-- The About button is read beside the play area, not in it: the way back from the About
+        page lands on it without a word of the play area first. -->
+      <div class="screen" aria-owns="about" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
         <h1 class="visually-hidden" tabindex="-1">Korvalo</h1>
         <div
           class="target"
@@ -265,6 +267,7 @@ export class MyHomePage extends LitElement {
             <div class="inset">
               <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
               <button
+                id="about"
                 class=${state.aboutWaiting ? 'about aligned waiting' : 'about aligned'}
                 style=${at(0.8, -0.8)}
                 aria-label="About"
@@ -303,6 +306,8 @@ export class MyHomePage extends LitElement {
           @click=${this.onSoundGuide}
         >
           Sound guide
+          <!-- What a screen reader tells by the switch's state, shown in words and in fill. -->
+          <span class="state" aria-hidden="true">${state.soundGuideOn ? 'ON' : 'OFF'}</span>
         </button>
         <!-- A new text node for each announcement: a live region reads what is added to it. -->
         <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
