@@ -1,6 +1,6 @@
 import { main } from '../src/app/main';
 import { playHeightFor } from '../src/app/startUp';
-import { levelPeriods } from '../src/game/constants';
+import { answerGuardMs, levelPeriods } from '../src/game/constants';
 import type { Navigation } from '../src/platform/navigator';
 import { pageSplashPainted } from '../src/platform/pageSplash';
 import type { TimerFactory } from '../src/platform/timer';
@@ -112,8 +112,8 @@ void main(pageSplashPainted(), (platform) => {
       if (current && current.played < current.ticks) current.done(current.played);
       dialogOpen = content;
       if (holdDialog) return;
-      // Answered once it is drawn.
-      setTimeout(() => window.answerDialog(), 0);
+      // Answered as soon as it takes an answer: in its first moment it takes none.
+      setTimeout(() => window.answerDialog(), answerGuardMs);
     },
   };
   return { ...platform, timers, navigation };

@@ -218,9 +218,11 @@ export const myHomePageStyles = css`
   }
   /*
    * In the middle of the sky, where no text of the game is at any frame size: the level and
-   * the About button hold its top row, the prompts its upper half.
+   * the About button hold its top row, the prompts its upper half. It is a keyboard's and a
+   * screen reader's control: a tap where it shows is the play area's, as anywhere in the sky.
    */
   .sound-guide:focus {
+    pointer-events: none;
     top: calc(100% * 14 / 40);
     left: 50%;
     transform: translate(-50%, -50%);
