@@ -49,11 +49,17 @@ export const dataSafety = {
   ] as const,
 };
 
+/** A screenshot of the listing, by its path under store/, and the caption it is given. */
+export interface Screenshot {
+  readonly path: string;
+  readonly caption: string;
+}
+
 export interface ListingInput {
   /** Where the privacy policy is published, or null while the maker has not said. */
   readonly privacyPolicyUrl: string | null;
   readonly storePageUrl: string;
-  readonly screenshots: readonly string[];
+  readonly screenshots: readonly Screenshot[];
 }
 
 /** What the listing breaks of the store's limits, empty when it keeps them all. */
@@ -109,7 +115,7 @@ export function listingMarkdown({
     '',
     '- App icon: `icon-512.png` (512 × 512, 32-bit PNG)',
     '- Feature graphic: `feature-graphic.png` (1024 × 500, 24-bit PNG)',
-    ...screenshots.map((name) => `- Screenshot: \`${name}\``),
+    ...screenshots.map(({ path, caption }) => `- Screenshot: \`${path}\`: ${caption}`),
     '',
     '## Data safety',
     '',
