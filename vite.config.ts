@@ -21,8 +21,9 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
-    // run as their npm scripts, by `npm run test:scripts`
-    exclude: ['test/scripts/**'],
+    // Run as their npm scripts, by `npm run test:scripts`; and mounted in Chromium, by
+    // vitest.screens.config.ts.
+    exclude: ['test/scripts/**', 'test/screens/**'],
     environment: 'node',
     server: {
       deps: {

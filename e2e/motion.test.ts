@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstTickMillis } from '../src/game/constants';
+import { firstTickMillis, timeStep } from '../src/game/constants';
+import { placeOnPath } from '../src/game/motion';
+import { birdAlignY, flightHeight } from '../src/game/skyRules';
 import { useBrowser } from './browser';
 import { type Box, boxOf, GameDriver } from './support/gameDriver';
 import { playHeightOf } from './support/layout';
@@ -84,6 +86,7 @@ describe.each([
       places.add(`${drawn.bird.y} ${drawn.lower.x}`);
       // A tap between two ticks, where the bird has begun to fall.
       if (!tapped && tick === 14) {
+        twin.toTick(0, await game.inRun());
         await game.page.keyboard.press('Space');
         twin.jump();
         tapped = true;
@@ -141,4 +144,100 @@ describe('between runs', () => {
     await game.wait(500);
     await expect(game.lastFrameAt()).resolves.toBe(ended);
   });
+});
+
+/** Where the bird's box stands in the sky, in pixels from the page's top, at its height `y`. */
+function birdTopAt(sky: Box, bird: Box, y: number): number {
+  return alignedIn(sky, bird, 0, birdAlignY(y)).y;
+}
+
+describe('a tap between two ticks', () => {
+  const size = { width: 412, height: 915 };
+  /** The run's tick after which the tap comes: the bird has been falling for 13 ticks. */
+  const tapTick = 40;
+
+  it.each(['key', 'touch'] as const)(
+    'by %s, at 0.1, 0.4 and 0.8 of a period, sets the bird off from where it is drawn, on the rules’ places at every tick',
+    async (input) => {
+      const game = await GameDriver.open(browser(), size, { banner: false, scale: 2.625 });
+      const sky = await boxOf(game.sky);
+      const press = () =>
+        input === 'key' ? game.page.keyboard.press('Space') : game.tap(game.scorePanel);
+      for (const share of [0.1, 0.4, 0.8]) {
+        const twin = new TwinGame(playHeightOf(size.height));
+        await game.startRun(press);
+        await game.toTick(tapTick - 2);
+        const tapAt = (tapTick + share) * firstTickMillis;
+        await game.wait(tapAt - (await game.inRun()));
+        twin.toTick(0, tapAt);
+        const before = twin.state.pathsAhead.bird;
+        await press();
+        twin.jump();
+        const jumpFrom = twin.state.birdY;
+        const { gravity } = twin.state;
+        const nextTickAt = (tapTick + 1) * firstTickMillis;
+        /**
+         * Where the bird is to be drawn at `at`: from where its way had it at the tap, straight
+         * to where the rules leave it at the next tick, then on the jump's flight, whose time
+         * runs a step a period from that tick.
+         */
+        const expected = (at: number) => {
+          const drawnAtTap = placeOnPath(before, tapAt);
+          if (at < nextTickAt) {
+            return drawnAtTap + ((jumpFrom - drawnAtTap) * (at - tapAt)) / (nextTickAt - tapAt);
+          }
+          return jumpFrom - flightHeight(gravity, ((at - nextTickAt) / firstTickMillis) * timeStep);
+        };
+        const bird = await boxOf(game.bird);
+        const px = (y: number) => birdTopAt(sky, bird, y);
+        // The bird's usual move in a frame about now: falling before the tap, or rising on the
+        // jump's flight once it has begun.
+        const frameMove = Math.max(
+          px(placeOnPath(before, tapAt)) - px(placeOnPath(before, tapAt - 16)),
+          px(expected(nextTickAt + firstTickMillis - 16)) -
+            px(expected(nextTickAt + firstTickMillis)),
+        );
+        let lastTop = (await drawnFrame(game)).bird.y;
+        let lastFrame = tapAt;
+        while (lastFrame < (tapTick + 4) * firstTickMillis) {
+          await game.wait(16);
+          const drawn = await drawnFrame(game);
+          const when = `${share} of a period after tick ${tapTick}, ${drawn.inRun} ms into the run`;
+          // The ticks since the last frame, as a frame drawn at their moment would show them.
+          const firstTick = Math.floor(lastFrame / firstTickMillis) + 1;
+          for (let tick = firstTick; tick * firstTickMillis <= drawn.inRun; tick++) {
+            const ago = (await game.inRun()) - tick * firstTickMillis;
+            await game.page.evaluate((ms) => window.animationsAgo(ms), ago);
+            twin.toTick(tick);
+            const [atTick, lower] = await Promise.all([boxOf(game.bird), boxOf(game.tube(0))]);
+            const rules = twin.state;
+            const birdOff = Math.abs(atTick.y - px(rules.birdY));
+            expect(birdOff, `the bird at tick ${tick}, ${when}`).toBeLessThanOrEqual(drawnSlack);
+            expectAt(
+              lower,
+              alignedIn(sky, lower, rules.barrierOneX, 1),
+              `pair one at tick ${tick}`,
+            );
+          }
+          twin.toTick(0, drawn.inRun);
+          const off = Math.abs(drawn.bird.y - px(expected(drawn.inRun)));
+          expect(off, `the bird ${when}`).toBeLessThanOrEqual(drawnSlack);
+          const pairAt = alignedIn(sky, drawn.lower, twin.barrierOneX, 1);
+          expectAt(drawn.lower, pairAt, `pair one ${when}`);
+          expect(
+            lastTop - drawn.bird.y,
+            `the bird's rise in the frame ${when}`,
+          ).toBeLessThanOrEqual(3 * frameMove);
+          lastTop = drawn.bird.y;
+          lastFrame = drawn.inRun;
+        }
+        // The bird falls out of the sky in the end, and the dialog's button starts over.
+        await game.wait(8000);
+        await game.dialog.waitFor();
+        await game.dialogAnswerable();
+        await game.dialog.getByRole('button').click();
+        await expect.poll(() => game.dialog.count()).toBe(0);
+      }
+    },
+  );
 });

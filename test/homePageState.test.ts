@@ -9,6 +9,7 @@ import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
+import { setUpState } from './support/stateSetUp';
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -83,8 +84,7 @@ describe('a state created when the program has just started', () => {
 it('a state created later takes the program-wide values as they stand', () => {
   const world = new FakeWorld();
   const first = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
-  first.birdY = 0.3;
-  first.barrierOneX = -0.5;
+  setUpState(first, { birdY: 0.3, barrierOneX: -0.5 });
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   expect([state.jumpStartY, state.barrierTwoX, state.birdY]).toEqual([0.3, 1.5, 0.3]);
 });
@@ -102,7 +102,7 @@ describe('startGame and jump', () => {
     expect(world.redraws).toBe(0);
 
     // The period was read at the start; a later change doesn't alter this run.
-    state.tickMillis = 7;
+    setUpState(state, { tickMillis: 7 });
     world.ticks(1, 49);
     expect(state.currentScore).toBe(0);
     world.ticks(1, 1);
@@ -238,8 +238,7 @@ describe('the reset change', () => {
     ['a smaller score keeps', 39, 40, 40],
   ])('high score: %s', (_, score, high, expected) => {
     const { state } = readyGame();
-    state.currentScore = score;
-    state.highScore = high;
+    setUpState(state, { currentScore: score, highScore: high });
     state.resetGame();
     expect(state.highScore).toBe(expected);
   });
@@ -248,15 +247,9 @@ describe('the reset change', () => {
 describe('the next-level change', () => {
   it('prints the old and the new period and keeps score and level', () => {
     const { world, state } = readyGame();
-    state.currentScore = 1002;
-    state.level = 2;
-    state.time = 0.4;
-    state.isPlaying = true;
+    setUpState(state, { currentScore: 1002, level: 2, time: 0.4, isPlaying: true });
     // Where the rows stand as level 1 ends.
-    state.barrierOneRow = 4;
-    state.barrierTwoRow = 3;
-    state.birdY = 0.7;
-    state.barrierOneX = -1.3;
+    setUpState(state, { barrierOneRow: 4, barrierTwoRow: 3, birdY: 0.7, barrierOneX: -1.3 });
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],
@@ -314,9 +307,7 @@ describe('the About action', () => {
     const { world, state } = readyGame();
     state.rizeSpeed();
     state.rizeSpeed();
-    state.level = 3;
-    state.currentScore = 2004;
-    state.highScore = 90;
+    setUpState(state, { level: 3, currentScore: 2004, highScore: 90 });
     world.closeTops = 0;
     state.openAbout();
     expect(world.routes).toEqual(['/about']);
@@ -379,9 +370,7 @@ describe('what the screen shows', () => {
     const { state } = readyGame();
     expect(state.startPrompt).toBe(startPromptText);
     expect(startPromptText).toBe('- T A P  TO  P L A Y -');
-    state.level = 12;
-    state.currentScore = 0;
-    state.highScore = 1001;
+    setUpState(state, { level: 12, currentScore: 0, highScore: 1001 });
     expect([state.levelText, state.currentScoreText, state.highScoreText]).toEqual([
       ' Level 12',
       '0',

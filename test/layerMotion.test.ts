@@ -56,7 +56,13 @@ class FakeLayer {
 }
 
 function moveOf(names: number[], startAt = 0, endAt = 1000): LayerMove {
-  return { from: 'from', to: 'to', startAt, endAt, easing: 'linear', names };
+  return {
+    stops: [
+      { transform: 'from', at: startAt, easing: 'linear' },
+      { transform: 'to', at: endAt, easing: 'linear' },
+    ],
+    names,
+  };
 }
 
 /** Game time that stands `behindMs` behind the page's clock, as after a pause that long. */
@@ -75,8 +81,25 @@ describe('layers on the compositor', () => {
 
     motion.move(layer, moveOf([1050, 0.3]));
     expect(fake.made.map((animation) => animation.playState)).toEqual(['idle', 'running']);
-    expect(fake.made[1]?.keyframes).toEqual([{ transform: 'from' }, { transform: 'to' }]);
+    expect(fake.made[1]?.keyframes).toMatchObject([{ transform: 'from' }, { transform: 'to' }]);
     expect(fake.made[1]?.options).toMatchObject({ duration: 1000, fill: 'both' });
+
+    // A move through a stop between its ends: each stop at its share of the move's time, with
+    // the easing of the way on from it.
+    motion.move(layer, {
+      stops: [
+        { transform: 'a', at: 200, easing: 'linear' },
+        { transform: 'b', at: 250, easing: 'ease-in' },
+        { transform: 'c', at: 700, easing: 'linear' },
+      ],
+      names: [7],
+    });
+    expect(fake.made[2]?.keyframes).toEqual([
+      { transform: 'a', offset: 0, easing: 'linear' },
+      { transform: 'b', offset: 0.1, easing: 'ease-in' },
+      { transform: 'c', offset: 1, easing: 'linear' },
+    ]);
+    expect(fake.made[2]?.options).toMatchObject({ duration: 500 });
 
     motion.place(layer, 'still');
     expect(fake.getAnimations()).toEqual([]);

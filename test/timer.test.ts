@@ -66,23 +66,31 @@ describe('PeriodicTimer', () => {
     },
   );
 
-  it('tells how far the period has gone since the last expiry, standing still while paused', () => {
+  it('tells the game time and the last expiry’s due time, both standing still while paused', () => {
     const source = new ManualTimeSource();
+    source.advance(7);
     const clock = new GameClock(source);
     const { timer } = record(clock, 50);
-    const progress: number[] = [timer.progress()];
+    const seen: [number, number][] = [[timer.now(), timer.lastDueAt()]];
     for (const ms of [20, 30, 10]) {
       source.advance(ms);
-      progress.push(timer.progress());
+      seen.push([timer.now(), timer.lastDueAt()]);
     }
     clock.pause();
     source.advance(35);
-    progress.push(timer.progress());
+    seen.push([timer.now(), timer.lastDueAt()]);
     clock.resume();
-    // A wake-up that comes late leaves the share at the whole period, never past it.
+    // A wake-up that comes late leaves the last due time where it was.
     source.stall(45);
-    progress.push(timer.progress());
-    expect(progress).toEqual([0, 0.4, 0, 0.2, 0.2, 1]);
+    seen.push([timer.now(), timer.lastDueAt()]);
+    expect(seen).toEqual([
+      [7, 7],
+      [27, 7],
+      [57, 57],
+      [67, 57],
+      [67, 57],
+      [112, 57],
+    ]);
   });
 
   it('keeps expiry k at start + k × period when every wake-up is late', () => {

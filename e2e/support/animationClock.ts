@@ -1,3 +1,13 @@
+declare global {
+  interface Window {
+    /**
+     * Puts every animation the page keeps where it had its layer `ms` before now, as a frame
+     * drawn then would have shown it, until the page clock's next frame puts them back.
+     */
+    animationsAgo(ms: number): void;
+  }
+}
+
 /**
  * Runs in the page after the page clock's own script: the page's animations keep the page
  * clock, as its timers and frames do, rather than the real time the browser plays them in.
@@ -35,9 +45,12 @@ export function animationsKeepPageClock(): void {
     });
   };
 
-  const place = (animation: Animation) => {
+  const place = (animation: Animation, at = performance.now()) => {
     const timing = kept.get(animation);
-    if (timing) animation.currentTime = (timing.pausedAt ?? performance.now()) - timing.start;
+    if (timing) animation.currentTime = (timing.pausedAt ?? at) - timing.start;
+  };
+  window.animationsAgo = (ms) => {
+    for (const animation of kept.keys()) place(animation, performance.now() - ms);
   };
   const frame = () => {
     for (const animation of kept.keys()) place(animation);

@@ -247,6 +247,11 @@ export class GameDriver {
     return this.runStart;
   }
 
+  /** How many ms of the page's clock the present run has lasted. */
+  async inRun(): Promise<number> {
+    return (await this.now()) - this.runStart;
+  }
+
   /** Moves time on by ms; frames and timers due meanwhile run. */
   async wait(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);

@@ -1,6 +1,7 @@
 // The page's program: the composition root the start page loads. The offline worker is a
 // program of its own, in src/worker/.
 
+import { programStart } from '../game/programWide';
 import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
 import { onOnline } from '../platform/connection';
@@ -92,7 +93,9 @@ export async function main(
     requestPortrait: host.requestPortrait,
     nextTask,
     showApp: (shownForMs) =>
-      document.body.append(new MyApp(platform, navigator, code, shownForMs, gameScreenDrawn)),
+      document.body.append(
+        new MyApp(platform, navigator, code, programStart(), shownForMs, gameScreenDrawn),
+      ),
     warmUp,
     startBeside: () => host.start(warmUp, drawn),
     delay: wait,

@@ -23,7 +23,9 @@ import {
   type PathsAhead,
   pathsAhead,
   pathsStanding,
-  placesBetweenTicks,
+  placeOnPath,
+  placesOnPaths,
+  startingFrom,
 } from './motion';
 import { roundHalfAwayFromZero } from './numbers';
 import type { ProgramWide } from './programWide';
@@ -38,7 +40,6 @@ import type {
   RunTimer,
   RunTimers,
 } from './services';
-import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
@@ -82,12 +83,14 @@ interface Run {
   outcome?: boolean;
 }
 
+// The class is kept to itself: the module exports it with a face that reads every field and
+// writes none, so the state changes only through its own methods.
 /**
  * All state of the game screen but the program-wide values. Actions change
  * fields directly where a later step's redraw shows them, and through
  * `host.setState` where they must be seen at once.
  */
-export class _MyHomePageState {
+const ownState = class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: TubeTable; two: TubeTable } | undefined;
@@ -138,6 +141,8 @@ export class _MyHomePageState {
   aboutWaiting = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
+  /** Where the bird was drawn at the last jump, and when, in game time. */
+  private flightDrawnFrom: { readonly birdY: number; readonly at: number } | undefined;
 
   constructor(
     readonly widget: { readonly playHeight: number },
@@ -176,10 +181,6 @@ export class _MyHomePageState {
     this.services.programWide.birdY = y;
   }
 
-  get birdAlignY(): number {
-    return birdAlignY(this.birdY);
-  }
-
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
   get birdBoxShare(): number {
     return birdBoxShare;
@@ -200,28 +201,32 @@ export class _MyHomePageState {
     return adLoaded ? bannerAd : undefined;
   }
 
-  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
-  get isRunning(): boolean {
-    return this.activeRun !== undefined;
-  }
-
   /**
-   * Where the bird and the pairs are drawn now: on the rules' path from the last tick to the
-   * next, at the share of the period that has passed, and the state's own places when no run
-   * is going.
+   * Where the bird and the pairs are drawn now, on their ways ahead: the rules' places at
+   * every tick instant, and the state's own when no run is going.
    */
   get drawnPlaces(): DrawnPlaces {
-    return placesBetweenTicks(this, this.activeRun?.timer.progress() ?? 0);
+    const { birdY, barrierOneX, barrierTwoX } = this;
+    const timer = this.activeRun?.timer;
+    return timer
+      ? placesOnPaths(this.pathsAhead, timer.now())
+      : { birdY, barrierOneX, barrierTwoX };
   }
 
   /**
    * Where the bird and the pairs go from now on while a run goes on, each on the rules' path
-   * through the places `drawnPlaces` gives at every moment up to the next tick and on;
-   * between runs they stand where the state has them.
+   * from one tick to the next; between runs they stand where the state has them. After a
+   * jump the bird's way starts where it was drawn at the tap: from there it goes straight to
+   * where the rules have it at the next tick, and follows the jump's flight from then on.
    */
   get pathsAhead(): PathsAhead {
     const timer = this.activeRun?.timer;
-    return timer ? pathsAhead(this, timer.periodMs, timer.lastDueAt()) : pathsStanding(this);
+    if (!timer) return pathsStanding(this);
+    const times = { periodMs: timer.periodMs, lastTickAt: timer.lastDueAt() };
+    const paths = pathsAhead(this, times);
+    const drawn = this.flightDrawnFrom;
+    if (!drawn) return paths;
+    return { ...paths, bird: startingFrom(paths.bird, drawn.birdY, drawn.at, times) };
   }
 
   get startPrompt(): string {
@@ -273,12 +278,22 @@ export class _MyHomePageState {
     });
     const run: Run = { musicPlayer, timer, guide };
     this.activeRun = run;
+    // A new flight: the last run's tap drew the bird from somewhere else.
+    this.flightDrawnFrom = undefined;
     // The tone starts with the run, as the music does.
     if (this.soundGuideOn) guide.follow(this);
   }
 
-  /** Restarts the flight from the present height; the next tick shows it. */
+  /**
+   * Restarts the flight from the present height; the next tick shows it. The bird's way
+   * starts where it is drawn now.
+   */
   jump(): void {
+    const timer = this.activeRun?.timer;
+    if (timer) {
+      const at = timer.now();
+      this.flightDrawnFrom = { birdY: placeOnPath(this.pathsAhead.bird, at), at };
+    }
     this.time = 0;
     this.jumpStartY = this.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
@@ -433,4 +448,15 @@ export class _MyHomePageState {
     this.isPlaying = false;
     this.jumpStartY = birdStartY;
   }
-}
+};
+
+/**
+ * The game's state as everyone but itself sees it: every field read-only. It changes only
+ * through its own methods: the actions, the tick its run's timer runs, and the reset and
+ * next-level changes. A test that needs a particular state plays there, or sets it up through
+ * `setUpState` (`test/support/stateSetUp.ts`).
+ */
+export type _MyHomePageState = Readonly<InstanceType<typeof ownState>>;
+export const _MyHomePageState: new (
+  ...args: ConstructorParameters<typeof ownState>
+) => _MyHomePageState = ownState;

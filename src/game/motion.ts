@@ -11,7 +11,7 @@ interface FlightState {
   readonly time: number;
 }
 
-/** What the drawing between two ticks reads of the state. */
+/** What the ways ahead read of the state. */
 export interface MotionState extends FlightState {
   readonly barrierOneX: number;
   readonly barrierOneRow: number;
@@ -26,69 +26,27 @@ export interface DrawnPlaces {
   readonly barrierTwoX: number;
 }
 
-/** The bird's height after the next tick: its flight at the state's `time`. */
-function nextBirdY(state: FlightState): number {
-  return state.jumpStartY - flightHeight(state.gravity, state.time);
-}
-
-/** Exactly `from` at 0 and `to` at 1. */
-function between(from: number, to: number, share: number): number {
-  return from * (1 - share) + to * share;
-}
-
-/**
- * The bird between the last tick and the next, on its parabola: the tick before this one flew
- * it to `time` less one `timeStep`, so at `share` of the period it is at that time plus
- * `share` of the step. The parabola's sag below its chord is added to the straight line
- * between the two ticks' heights, so both ends are the ticks' own. A flight that no tick has
- * moved yet (after a jump or at a run's start) holds: the next tick leaves the bird where it is.
- */
-function birdBetween(state: FlightState, share: number): number {
-  const line = between(state.birdY, nextBirdY(state), share);
-  if (state.time < timeStep) return line;
-  // h(t0 + s·dt) = (1 − s)·h(t0) + s·h(t0 + dt) + g·dt²·s·(s − 1) for h(t) = g·t² + v·t.
-  return line - state.gravity * timeStep * timeStep * share * (share - 1);
-}
-
-/**
- * A pair between the last tick and the next: a step is drawn along its length; a wrap, which
- * takes the pair from beyond the left edge to beyond the right, is drawn where the last tick
- * left it, out of sight, until the period is over.
- */
-function pairBetween(x: number, row: number, share: number): number {
-  const next = movePair(x, row);
-  if (next.row === row) return between(x, next.x, share);
-  return share < 1 ? x : next.x;
-}
-
-/**
- * Where the bird and the pairs are `share` of the period after the last tick, on the path the
- * tick rule takes them from the present state to the next: at 0 the state's own places, at 1
- * those the next tick gives them.
- */
-export function placesBetweenTicks(state: MotionState, share: number): DrawnPlaces {
-  return {
-    birdY: birdBetween(state, share),
-    barrierOneX: pairBetween(state.barrierOneX, state.barrierOneRow, share),
-    barrierTwoX: pairBetween(state.barrierTwoX, state.barrierTwoRow, share),
-  };
-}
-
-/**
- * A layer's way while a run goes on, on the rules' scale: at `from` at game time `startAt` and
- * at `to` at `endAt`, in ms, held at `to` after. A way whose two ends are one place is a layer
- * standing still.
- */
-export interface PathAhead {
+/** One stretch of a way, on the rules' scale: at `from` at game time `startAt`, at `to` at `endAt`, in ms. */
+export interface Leg {
   readonly from: number;
   readonly to: number;
   readonly startAt: number;
   readonly endAt: number;
   /**
-   * How the way bends: at share s of its time the layer has gone c·s² + (1 − c)·s of it, where
-   * c is the bend. A straight way has none; the bird's parabola has one.
+   * How the stretch bends: at share s of its time the layer has gone c·s² + (1 − c)·s of it,
+   * where c is the bend. A straight stretch has none; the bird's parabola has one.
    */
   readonly bend: number;
+}
+
+/**
+ * A layer's way while a run goes on: its legs one after the other, each starting where and
+ * when the one before it ends. The layer stands at the first leg's start before it and at the
+ * last one's end after it; a way of one leg whose two ends are one place is a layer standing
+ * still.
+ */
+export interface PathAhead {
+  readonly legs: readonly [Leg, ...Leg[]];
   /**
    * What names the way: its end, in time and place. Every tick along one way gives it the
    * same names, and a changed way gets others.
@@ -102,29 +60,72 @@ export interface PathsAhead {
   readonly barrierTwo: PathAhead;
 }
 
+/** Whether a layer on this way stands still. */
+export function isStanding(path: PathAhead): boolean {
+  return path.legs.every((leg) => leg.from === leg.to);
+}
+
+/** Where a leg has the layer at `share` of its time, from 0 to 1. */
+function legPlace(leg: Leg, share: number): number {
+  return leg.from + (leg.to - leg.from) * (leg.bend * share * share + (1 - leg.bend) * share);
+}
+
+/** Where a layer on `path` is at game time `at`, as the compositor plays it. */
+export function placeOnPath(path: PathAhead, at: number): number {
+  const [first] = path.legs;
+  if (at <= first.startAt) return first.from;
+  for (const leg of path.legs) {
+    if (at < leg.endAt) return legPlace(leg, (at - leg.startAt) / (leg.endAt - leg.startAt));
+  }
+  return path.legs[path.legs.length - 1]?.to ?? first.to;
+}
+
+/** Where the bird and the pairs are at game time `at`, on their ways. */
+export function placesOnPaths(paths: PathsAhead, at: number): DrawnPlaces {
+  return {
+    birdY: placeOnPath(paths.bird, at),
+    barrierOneX: placeOnPath(paths.barrierOne, at),
+    barrierTwoX: placeOnPath(paths.barrierTwo, at),
+  };
+}
+
+/**
+ * The part of a leg from game time `at` on, which bends as the leg does: for a path
+ * from + Δ·(c·s² + (1 − c)·s), cut at share a, what is left goes Δ·c·(1 − a)² of its own
+ * length on the square of its own share.
+ */
+function legFrom(leg: Leg, at: number): Leg {
+  if (at <= leg.startAt) return leg;
+  const cut = (at - leg.startAt) / (leg.endAt - leg.startAt);
+  const from = legPlace(leg, cut);
+  const rest = leg.to - from;
+  const bend = rest === 0 ? 0 : ((leg.to - leg.from) * leg.bend * (1 - cut) ** 2) / rest;
+  return { from, to: leg.to, startAt: at, endAt: leg.endAt, bend };
+}
+
 /** More ticks than any way can last before the run ends: a guard, not a rule. */
 const longestWayTicks = 100_000;
 
 function standing(place: number): PathAhead {
-  return { from: place, to: place, startAt: 0, endAt: 0, bend: 0, names: [place] };
+  return { legs: [{ from: place, to: place, startAt: 0, endAt: 0, bend: 0 }], names: [place] };
 }
 
 /** When the ticks of a run come: the last one's due time and the period, in ms. */
-interface TickTimes {
+export interface TickTimes {
   readonly periodMs: number;
   readonly lastTickAt: number;
 }
 
 /**
- * The bird's way on its present flight: the parabola from the flight's start, where its time
- * was 0, to the tick that takes the bird out of the sky, which ends the run. A flight no tick
- * has moved yet stands until the next tick.
+ * The bird's way on its present flight: the parabola from the flight's start, the tick at
+ * which its time was 0, to the tick that takes the bird out of the sky, which ends the run.
+ * A flight no tick has moved yet (after a jump, or at a run's start) starts at the next
+ * tick, which leaves the bird where it is: until then it stands.
  */
 function birdAhead(state: FlightState, { periodMs, lastTickAt }: TickTimes): PathAhead {
-  if (state.time < timeStep) return standing(state.birdY);
-  // The last tick flew the bird to `time` less one step; each period adds a step, so the
-  // flight has lasted a whole number of them.
-  const ticksFlown = Math.round((state.time - timeStep) / timeStep);
+  // Each tick adds a step to the flight's time, so the last one flew the bird to `time` less
+  // a step: a whole number of ticks since the flight's start, or -1 before its first.
+  const ticksFlown = Math.round(state.time / timeStep) - 1;
   const placeAfter = (ticks: number) =>
     state.jumpStartY - flightHeight(state.gravity, (ticksFlown + ticks) * timeStep);
   let ticks = 1;
@@ -136,14 +137,8 @@ function birdAhead(state: FlightState, { periodMs, lastTickAt }: TickTimes): Pat
   // whole way.
   const bend = (-state.gravity * flightTime * flightTime) / (to - from);
   const endAt = lastTickAt + ticks * periodMs;
-  return {
-    from,
-    to,
-    startAt: lastTickAt - ticksFlown * periodMs,
-    endAt,
-    bend,
-    names: [endAt, from, to],
-  };
+  const startAt = lastTickAt - ticksFlown * periodMs;
+  return { legs: [{ from, to, startAt, endAt, bend }], names: [endAt, from, to] };
 }
 
 /**
@@ -161,17 +156,19 @@ function pairAhead(x: number, row: number, { periodMs, lastTickAt }: TickTimes):
   }
   if (ticks === 0) return standing(x);
   const endAt = lastTickAt + ticks * periodMs;
-  return { from: x, to, startAt: lastTickAt, endAt, bend: 0, names: [endAt, row, to] };
+  return {
+    legs: [{ from: x, to, startAt: lastTickAt, endAt, bend: 0 }],
+    names: [endAt, row, to],
+  };
 }
 
 /**
  * Where the bird and the pairs go from the last tick on, as the ticks to come will take them
- * if no tap comes: each way passes through every place `placesBetweenTicks` gives between
- * those ticks, so a drawing that follows the ways shows the rules' own path. The last tick
- * was due at game time `lastTickAt`, of a run whose ticks come every `periodMs`.
+ * if no tap comes: at every tick instant each way is where that tick puts it, and between two
+ * ticks it is on the tick rule's own path (the bird on its parabola, a pair along its step).
+ * The last tick was due at game time `lastTickAt`.
  */
-export function pathsAhead(state: MotionState, periodMs: number, lastTickAt: number): PathsAhead {
-  const times = { periodMs, lastTickAt };
+export function pathsAhead(state: MotionState, times: TickTimes): PathsAhead {
   return {
     bird: birdAhead(state, times),
     barrierOne: pairAhead(state.barrierOneX, state.barrierOneRow, times),
@@ -186,4 +183,22 @@ export function pathsStanding(state: MotionState): PathsAhead {
     barrierOne: standing(state.barrierOneX),
     barrierTwo: standing(state.barrierTwoX),
   };
+}
+
+/**
+ * A way taken up at game time `at` by a layer drawn at `from` then: straight to where the way
+ * has it at the next tick instant, so that it is there exactly as that tick is, and on along
+ * the way from then.
+ */
+export function startingFrom(
+  path: PathAhead,
+  from: number,
+  at: number,
+  times: TickTimes,
+): PathAhead {
+  const { periodMs, lastTickAt } = times;
+  const joinAt = lastTickAt + (Math.floor((at - lastTickAt) / periodMs) + 1) * periodMs;
+  const lead: Leg = { from, to: placeOnPath(path, joinAt), startAt: at, endAt: joinAt, bend: 0 };
+  const rest = path.legs.filter((leg) => leg.endAt > joinAt).map((leg) => legFrom(leg, joinAt));
+  return { legs: [lead, ...rest], names: path.names };
 }

@@ -62,8 +62,8 @@ export interface ConsoleLog {
 export interface RunTimer {
   cancel(): void;
   readonly periodMs: number;
-  /** The share of the period gone since the last expiry: 0 at an expiry, at most 1. */
-  progress(): number;
+  /** The game time now, on the clock the timer keeps. */
+  now(): number;
   /** The game time the last expiry was due at, however late it ran. */
   lastDueAt(): number;
 }

@@ -1,16 +1,21 @@
 import { isSameWay } from '../game/services';
 import type { Pausable } from './visibility';
 
-/** A layer's move from one transform to another, which the compositor plays on its own. */
-export interface LayerMove {
-  readonly from: string;
-  /** Held once the move is over, until the next one. */
-  readonly to: string;
+/** Where a move has its layer at one moment. */
+export interface LayerStop {
+  readonly transform: string;
   /** Game time, in ms: a move may have begun in the past. */
-  readonly startAt: number;
-  readonly endAt: number;
-  /** A CSS easing function. */
+  readonly at: number;
+  /** A CSS easing function, for the way from this stop to the next. */
   readonly easing: string;
+}
+
+/**
+ * A layer's move through its stops, in order of time, which the compositor plays on its own.
+ * The first stop is held before the move, the last once it is over, until the next move.
+ */
+export interface LayerMove {
+  readonly stops: readonly [LayerStop, LayerStop, ...LayerStop[]];
   /** What names the move: a move named alike is the same move. */
   readonly names: readonly number[];
 }
@@ -46,14 +51,21 @@ export class LayerMotion implements Pausable {
     if (current && isNamed(current, move.names)) return;
     current?.cancel();
     this.forgetGoneLayers();
-    const animation = layer.animate([{ transform: move.from }, { transform: move.to }], {
-      duration: move.endAt - move.startAt,
-      easing: move.easing,
+    const { stops } = move;
+    const startAt = stops[0].at;
+    const duration = (stops[stops.length - 1]?.at ?? startAt) - startAt;
+    const keyframes = stops.map(({ transform, at, easing }) => ({
+      transform,
+      easing,
+      offset: (at - startAt) / duration,
+    }));
+    const animation = layer.animate(keyframes, {
+      duration,
       fill: 'both',
       id: JSON.stringify(move.names),
     });
     // The page's clock, which animations keep, runs on from game time by the spans paused.
-    animation.startTime = move.startAt + (performance.now() - this.clock.now());
+    animation.startTime = startAt + (performance.now() - this.clock.now());
     if (this.paused) animation.pause();
     this.moves.set(layer, animation);
   }

@@ -88,14 +88,9 @@ export class PeriodicTimer {
     return this.active;
   }
 
-  /**
-   * How far game time has gone from the last expiry's due time towards the next one's, as a
-   * share of the period: 0 at an expiry, never more than 1, where a late wake-up is still to
-   * run the next one. It stands still while the clock is paused.
-   */
-  progress(): number {
-    const share = (this.clock.now() - this.lastDueAt()) / this.periodMs;
-    return Math.min(1, Math.max(0, share));
+  /** The game time now: the clock's, standing still while it is paused. */
+  now(): number {
+    return this.clock.now();
   }
 
   /** The game time the last expiry was due at, however late it ran. */

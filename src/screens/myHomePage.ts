@@ -3,11 +3,12 @@ import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
-import type { PathAhead } from '../game/motion';
-import { programStart } from '../game/programWide';
+import { isStanding, type Leg, type PathAhead } from '../game/motion';
+import type { ProgramWide } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
+import type { LayerMove, LayerStop } from '../platform/layerMotion';
 import type { Platform } from '../platform/platform';
 import {
   aboutPicture,
@@ -66,11 +67,20 @@ function easingOf(bend: number): string {
   return `cubic-bezier(${1 / 3}, ${(1 - bend) / 3}, ${2 / 3}, ${(2 - bend) / 3})`;
 }
 
-/**
- * What the program keeps across its game screens: made once, when the game screen's code
- * first runs, and handed to every state.
- */
-const programWide = programStart();
+/** The stops of a layer on `path`, whose places `placeOf` turns into transforms. */
+function stopsOf(path: PathAhead, placeOf: (place: number) => string): LayerMove['stops'] {
+  const [first, ...later] = path.legs;
+  const endOf = (leg: Leg, next: Leg | undefined): LayerStop => ({
+    transform: placeOf(leg.to),
+    at: leg.endAt,
+    easing: easingOf(next?.bend ?? 0),
+  });
+  return [
+    { transform: placeOf(first.from), at: first.startAt, easing: easingOf(first.bend) },
+    endOf(first, later[0]),
+    ...later.map((leg, i) => endOf(leg, later[i + 1])),
+  ];
+}
 
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
@@ -98,6 +108,8 @@ export class MyHomePage extends LitElement {
   constructor(
     playHeight: number,
     private readonly platform: Platform,
+    /** What the program keeps across its game screens, handed to every state. */
+    private readonly programWide: ProgramWide,
   ) {
     super();
     this.playHeight = playHeight;
@@ -188,16 +200,12 @@ export class MyHomePage extends LitElement {
       placeOf: (place: number) => string,
     ) => {
       if (!layer) return;
-      if (path.from === path.to) {
-        this.platform.layers.place(layer, placeOf(path.to));
+      if (isStanding(path)) {
+        this.platform.layers.place(layer, placeOf(path.legs[0].from));
         return;
       }
       this.platform.layers.move(layer, {
-        from: placeOf(path.from),
-        to: placeOf(path.to),
-        startAt: path.startAt,
-        endAt: path.endAt,
-        easing: easingOf(path.bend),
+        stops: stopsOf(path, placeOf),
         names: [...path.names, width, height],
       });
     };
@@ -309,7 +317,7 @@ export class MyHomePage extends LitElement {
   }
 
   private createState(): _MyHomePageState {
-    const { platform } = this;
+    const { platform, programWide } = this;
     const host: GameHost = {
       setState: (change) => {
         change?.();
