@@ -4,14 +4,20 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build, loadEnv, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
-import { appStorePageUrl } from '../src/buildDefaults';
-import { defaultAdMobAppId } from './buildSettings';
-import { appAdsTxt, listingMarkdown, listingProblems, type Screenshot } from './store/listing';
+import { appStorePageUrl, defaultAdUnitId } from '../src/buildDefaults';
+import { policySettings } from './policySettings';
+import {
+  adsPublisherOf,
+  appAdsTxt,
+  listingMarkdown,
+  listingProblems,
+  type Screenshot,
+} from './store/listing';
 import { type ManifestScreenshot, writeManifest } from './store/manifest';
 import {
   type Moment,
-  momentsFor,
   moments,
+  momentsFor,
   shootMoments,
   storeDevices,
   wideDevice,
@@ -20,8 +26,8 @@ import { renderStorePicture, storePictures } from './store/storePictures';
 
 /**
  * Writes the store listing under store/: its icon and feature graphic from the game's SVGs,
- * screenshots of the game as built on a phone and two tablets, listing.md, and the app-ads.txt
- * for the maker's site. The install dialog's screenshots, under public/screenshots/, come from
+ * screenshots of the game as built on a phone and two tablets, listing.md, and, once the app's
+ * own ad unit is set, the app-ads.txt for the maker's site. The install dialog's screenshots, under public/screenshots/, come from
  * the same runs.
  *
  * Everything is written into a fresh folder first, and the project's folders are replaced only
@@ -32,6 +38,13 @@ import { renderStorePicture, storePictures } from './store/storePictures';
 const storeDir = 'store';
 const manifestShots = 'public/screenshots';
 const manifestPath = 'public/manifest.webmanifest';
+
+/** The listing's headings for the devices' screenshots, as the store's console names them. */
+const deviceNames: Readonly<Record<string, string>> = {
+  phone: 'Phone',
+  'tablet-7in': '7-inch tablet',
+  'tablet-10in': '10-inch tablet',
+};
 
 const { values } = parseArgs({ options: { out: { type: 'string' } } });
 
@@ -100,18 +113,19 @@ async function writeListing(root: string, outDir: string): Promise<void> {
   writeManifest(manifestPath, join(root, manifestPath), install);
 
   const env = loadEnv('production', process.cwd(), 'VITE_');
+  const adsPublisher = adsPublisherOf(env.VITE_AD_UNIT_ID || defaultAdUnitId);
   writeFileSync(
     join(store, 'listing.md'),
     listingMarkdown({
       privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || null,
+      policy: policySettings(env),
+      adsPublisher,
       storePageUrl: appStorePageUrl,
-      screenshots: written,
+      screenshots: storeDevices.map((device) => ({
+        device: deviceNames[device.name] ?? device.name,
+        shots: written.filter(({ path }) => path.startsWith(`screenshots/${device.name}-`)),
+      })),
     }),
   );
-  // The test application id is the ads service's own, not the maker's: no file for it.
-  const appId = process.env.ADMOB_APP_ID;
-  writeFileSync(
-    join(store, 'app-ads.txt'),
-    appAdsTxt(appId && appId !== defaultAdMobAppId ? appId : null),
-  );
+  if (adsPublisher) writeFileSync(join(store, 'app-ads.txt'), appAdsTxt(adsPublisher));
 }
