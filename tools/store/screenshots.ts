@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { animationsKeepPageClock } from '../../e2e/support/animationClock';
 import { playHeightOf } from '../../e2e/support/layout';
-import { firstTickMillis, nextTickMillis } from '../../src/game/constants';
+import { firstTickMillis, levelLength, nextTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 
 /** A screen the listing shows, by its device: its window in pixels and its pixel ratio. */
@@ -63,6 +63,9 @@ const pairWait = 40;
 
 const levelTwoMillis = nextTickMillis(firstTickMillis);
 
+/** The tick of a run on which its level is complete and the level's dialog has opened. */
+const levelCompleteTick = levelLength + 2;
+
 /**
  * Plays the built game at `url` on the device, as a player would, on a clock the script
  * steps, and hands the picture of each moment the device shows to `take`. A first game gets
@@ -91,7 +94,7 @@ export async function shootMoments(
     await play.open(url);
     const taps = levelOneTapSchedule(playHeightOf(device.height));
 
-    await play.run(firstTickMillis, taps, 1002);
+    await play.run(firstTickMillis, taps, levelCompleteTick);
     await play.answer('Continue Level 2');
     await play.run(levelTwoMillis, taps, shotTicks.warmUpLevelTwo);
     await play.untilDialog();
@@ -107,7 +110,7 @@ export async function shootMoments(
     await play.untilPairAtBird(taps);
     await play.checkScores();
     await shoot('jump');
-    await play.run(firstTickMillis, taps, 1002);
+    await play.run(firstTickMillis, taps, levelCompleteTick);
     await play.settle();
     await play.checkScores();
     await shoot('level-complete');
@@ -127,7 +130,7 @@ export async function shootMoments(
   }
 }
 
-/** The shadow-including text of a selector in the game screen. */
+/** The two scores the game screen shows, as it writes them. */
 interface ScoreTexts {
   readonly current: string;
   readonly high: string;
