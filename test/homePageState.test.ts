@@ -10,6 +10,7 @@ import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
 import { setUpState } from './support/stateSetUp';
+import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -135,6 +136,82 @@ describe('startGame and jump', () => {
   });
 });
 
+describe('a run that waits for the player', () => {
+  it('holds where it is from the moment they look away until a tap goes on, which does not jump', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(10);
+    world.source.advance(20);
+    const places = state.drawnPlaces;
+    const before = { score: state.currentScore, birdY: state.birdY, time: state.time };
+
+    state.holdRun();
+    world.ticks(100);
+    expect(world.clock.isPaused).toBe(true);
+    expect({ score: state.currentScore, birdY: state.birdY, time: state.time }).toEqual(before);
+    expect(state.drawnPlaces).toEqual(places);
+    expect([state.startPrompt, state.promptHint]).toEqual(['- P A U S E D -', 'TAP  TO  GO  ON']);
+    expect(state.announcement).toBe('Paused. Tap or press Space to go on');
+    // Back, it still waits, and says so again.
+    const told = state.announcements;
+    state.playerBack();
+    expect(state.announcements).toBe(told + 1);
+    expect(state.isHeld).toBe(true);
+
+    state.goOn();
+    expect(world.clock.isPaused).toBe(false);
+    expect([state.isHeld, state.startPrompt, state.promptHint]).toEqual([false, '', '']);
+    expect(state.drawnPlaces).toEqual(places);
+    expect(world.sounds.playersOf('cartoonjump.mp3')).toHaveLength(0);
+    // The tick it was 20 ms short of comes 30 ms later, as if no time had passed.
+    world.source.advance(29);
+    expect(state.currentScore).toBe(10);
+    world.source.advance(1);
+    expect(state.currentScore).toBe(11);
+    expect(state.time).toBeCloseTo(before.time + 0.01, 10);
+  });
+
+  it('changes nothing between runs, or once the run has ended', () => {
+    const { world, state } = readyGame();
+    state.holdRun();
+    expect([state.isHeld, world.clock.isPaused, state.startPrompt]).toEqual([
+      false,
+      false,
+      startPromptText,
+    ]);
+    state.startGame();
+    world.ticks(83);
+    expect(world.dialogs).toHaveLength(1);
+    state.holdRun();
+    state.playerBack();
+    expect([state.isHeld, world.clock.isPaused, state.announcement]).toEqual([false, false, '']);
+  });
+
+  it('keeps the sound guide silent while it waits, and lets time go on when About ends it', () => {
+    const { world, state } = readyGame();
+    state.toggleSoundGuide();
+    state.startGame();
+    world.ticks(5);
+    state.holdRun();
+    expect(world.guide.tone).toBeUndefined();
+    state.toggleSoundGuide();
+    state.toggleSoundGuide();
+    expect(world.guide.tone).toBeUndefined();
+    state.goOn();
+    expect(world.guide.tone).toBeDefined();
+
+    state.holdRun();
+    state.openAbout();
+    world.ticks(200);
+    expect([state.isHeld, world.clock.isPaused, state.currentScore, world.dialogs.length]).toEqual([
+      false,
+      false,
+      0,
+      0,
+    ]);
+  });
+});
+
 describe('the tubes of a run', () => {
   /** Plays a run from startGame, tapping each time the bird has sunk to `floorY` or below. */
   function playAbove(floorY: number) {
@@ -247,9 +324,16 @@ describe('the reset change', () => {
 describe('the next-level change', () => {
   it('prints the old and the new period and keeps score and level', () => {
     const { world, state } = readyGame();
-    setUpState(state, { currentScore: 1002, level: 2, time: 0.4, isPlaying: true });
-    // Where the rows stand as level 1 ends.
-    setUpState(state, { barrierOneRow: 4, barrierTwoRow: 3, birdY: 0.7, barrierOneX: -1.3 });
+    const taps = levelOneTapSchedule(560);
+    state.startGame();
+    for (let tick = 1; world.dialogs.length === 0; tick++) {
+      world.ticks(1);
+      if (taps.includes(tick)) state.jump();
+    }
+    expect([state.barrierOneRow, state.barrierTwoRow], 'the rows as level 1 ends').not.toEqual([
+      0, 0,
+    ]);
+    world.redraws = 0;
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],

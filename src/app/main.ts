@@ -13,9 +13,10 @@ import { isNativePlatform } from '../platform/native/detect';
 import { BrowserNavigator } from '../platform/navigator';
 import { BrowserPictures } from '../platform/pictures';
 import type { Platform } from '../platform/platform';
+import { WindowPresence } from '../platform/presence';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
-import { pauseWhileHidden } from '../platform/visibility';
+import { PauseReasons, pauseWhileHidden } from '../platform/visibility';
 import { gameScreenPictures } from '../view/pictures';
 import { warmUpTypeface } from '../view/typefaceWarmUp';
 import { MyApp } from './myApp';
@@ -50,8 +51,12 @@ export async function main(
   const pictures = new BrowserPictures(gameScreenPictures(screen.size));
   const navigator = new BrowserNavigator();
   const layers = new LayerMotion(clock);
+  // Game time stands still while the page is hidden, and while a run waits for the player.
+  const stops = new PauseReasons([clock, sounds, layers]);
   const platform = instrument({
     timers: clock,
+    gameTime: stops.reason(),
+    presence: new WindowPresence(window, host.visibility),
     sounds,
     pictures,
     guide: new WebAudioGuideVoice(
@@ -66,7 +71,7 @@ export async function main(
     console: browserConsole,
     navigation: navigator,
   });
-  pauseWhileHidden(host.visibility, [clock, sounds, layers]);
+  pauseWhileHidden(host.visibility, [stops.reason()]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
   // as little script as can be.
   const code = pagesCode();

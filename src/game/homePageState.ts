@@ -1,5 +1,6 @@
 import {
   aboutUnavailableAnnouncement,
+  pausedAnnouncement,
   runStartAnnouncement,
   soundGuideAnnouncement,
 } from './announcements';
@@ -36,6 +37,7 @@ import type {
   BannerAds,
   ConsoleLog,
   GameSounds,
+  GameTime,
   GuideVoice,
   RunTimer,
   RunTimers,
@@ -54,6 +56,8 @@ export interface GameServices {
   readonly timers: RunTimers;
   readonly sounds: GameSounds;
   readonly guide: GuideVoice;
+  /** Held while a run waits for the player; the timers above run on it. */
+  readonly gameTime: GameTime;
   readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
@@ -73,6 +77,9 @@ export interface GameServices {
 export const startPromptText = '- T A P  TO  P L A Y -';
 /** The start prompt as a screen reader says it: in words, not letter by letter. */
 export const spokenStartPromptText = 'Tap to play';
+/** The prompt of a run that waits for the player, and the line beneath it that says how on. */
+const pausedPromptText = '- P A U S E D -';
+const goOnHintText = 'TAP  TO  GO  ON';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
@@ -81,6 +88,8 @@ interface Run {
   readonly guide: SoundGuide;
   /** Set by the tick that ends the run: whether the level was completed. */
   outcome?: boolean;
+  /** Set while the run waits for the player, its game time held where they left it. */
+  held: boolean;
 }
 
 // The class is kept to itself: the module exports it with a face that reads every field and
@@ -201,6 +210,11 @@ const ownState = class _MyHomePageState {
     return adLoaded ? bannerAd : undefined;
   }
 
+  /** Whether the run waits for the player: the next tap goes on with it, and does not jump. */
+  get isHeld(): boolean {
+    return this.activeRun?.held ?? false;
+  }
+
   /**
    * Where the bird and the pairs are drawn now, on their ways ahead: the rules' places at
    * every tick instant, and the state's own when no run is going.
@@ -230,11 +244,18 @@ const ownState = class _MyHomePageState {
   }
 
   get startPrompt(): string {
+    if (this.isHeld) return pausedPromptText;
     return this.isPlaying ? '' : startPromptText;
   }
 
   get spokenStartPrompt(): string {
+    if (this.isHeld) return pausedAnnouncement;
     return this.isPlaying ? '' : spokenStartPromptText;
+  }
+
+  /** The line under the prompt: how to go on with a run that waits; else nothing. */
+  get promptHint(): string {
+    return this.isHeld ? goOnHintText : '';
   }
 
   get levelText(): string {
@@ -276,7 +297,7 @@ const ownState = class _MyHomePageState {
       // that has ended is silent.
       if (run.outcome === undefined && this.soundGuideOn) guide.follow(this);
     });
-    const run: Run = { musicPlayer, timer, guide };
+    const run: Run = { musicPlayer, timer, guide, held: false };
     this.activeRun = run;
     // A new flight: the last run's tap drew the bird from somewhere else.
     this.flightDrawnFrom = undefined;
@@ -299,14 +320,47 @@ const ownState = class _MyHomePageState {
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
   }
 
+  /**
+   * The player has looked away (the page hidden, its window left) during a run: the run waits
+   * for them where it is, its time, music and motion held, until a tap goes on with it.
+   * Between runs nothing changes.
+   */
+  holdRun(): void {
+    const run = this.activeRun;
+    if (!run || run.held) return;
+    run.held = true;
+    this.services.gameTime.pause();
+    run.guide.silence();
+    this.announce(pausedAnnouncement);
+  }
+
+  /** The player is back: a run that waits for them tells them so again, and how to go on. */
+  playerBack(): void {
+    if (this.isHeld) this.announce(pausedAnnouncement);
+  }
+
+  /** The tap after a run was held: it goes on from where it stopped, without a jump. */
+  goOn(): void {
+    const run = this.activeRun;
+    if (!run?.held) return;
+    this.host.setState(() => {
+      run.held = false;
+      this.hush();
+    });
+    this.services.gameTime.resume();
+    if (this.soundGuideOn) run.guide.follow(this);
+  }
+
   /** The sound guide's switch and the G key; a run going on hears the change at once. */
   toggleSoundGuide(): void {
     this.host.setState(() => {
       this.soundGuideOn = !this.soundGuideOn;
     });
     this.announce(soundGuideAnnouncement(this.soundGuideOn));
-    const guide = this.activeRun?.guide;
-    if (!guide) return;
+    const run = this.activeRun;
+    // A run that waits is silent until it goes on.
+    if (!run || run.held) return;
+    const { guide } = run;
     if (this.soundGuideOn) guide.follow(this);
     else guide.silence();
   }
@@ -395,6 +449,8 @@ const ownState = class _MyHomePageState {
     const run = this.activeRun;
     if (!run) return;
     this.activeRun = undefined;
+    // Time goes on for what comes next, the About page's moves among it.
+    if (run.held) this.services.gameTime.resume();
     run.timer.cancel();
     run.musicPlayer.dispose();
     run.guide.silence();

@@ -104,6 +104,7 @@ export class MyHomePage extends LitElement {
   private readonly pictures: PicturesInHand;
   /** Whether the moving layers are to be set on their ways at the next frame. */
   private placingAsked = false;
+  private unsubscribePresence: (() => void) | undefined;
 
   constructor(
     playHeight: number,
@@ -121,6 +122,7 @@ export class MyHomePage extends LitElement {
       return {
         '--level-em': { element: root.querySelector('.level') },
         '--prompt-em': { element: root.querySelector('.prompt') },
+        '--hint-em': { element: root.querySelector('.hint') },
         // A score would need ten digits to outgrow its label.
         '--current-label-em': { element: labels[0] },
         '--high-label-em': { element: labels[1] },
@@ -134,11 +136,17 @@ export class MyHomePage extends LitElement {
     this.state ??= this.createState();
     super.connectedCallback();
     window.addEventListener('keydown', this.onKeyDown);
+    this.unsubscribePresence = this.platform.presence.subscribe((present) => {
+      if (present) this.state.playerBack();
+      else this.state.holdRun();
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('keydown', this.onKeyDown);
+    this.unsubscribePresence?.();
+    this.unsubscribePresence = undefined;
   }
 
   /**
@@ -268,6 +276,7 @@ export class MyHomePage extends LitElement {
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
+            <div class="hint aligned" style=${at(0, -0.3)} aria-hidden="true">${state.promptHint}</div>
             <div class="visually-hidden">${state.spokenStartPrompt}</div>
           </div>
           <div class="ground"></div>
@@ -328,6 +337,7 @@ export class MyHomePage extends LitElement {
       timers: platform.timers,
       sounds: platform.sounds,
       guide: platform.guide,
+      gameTime: platform.gameTime,
       ads: platform.ads,
       console: platform.console,
       adUnitId,
@@ -344,7 +354,7 @@ export class MyHomePage extends LitElement {
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();
-        const dialog = new EndOfRunDialog(state, success, platform.sounds);
+        const dialog = new EndOfRunDialog(state, success, platform.sounds, platform.timers);
         // Closed by the back action, it answers as its button does: the game is never left
         // as the run ended it, with no way on but the About button.
         platform.navigation.showDialog(dialog, () => dialog.answer());
@@ -361,7 +371,8 @@ export class MyHomePage extends LitElement {
    * the run's start already fill on a slow phone.
    */
   private tap(): void {
-    if (this.state.isPlaying) this.state.jump();
+    if (this.state.isHeld) this.state.goOn();
+    else if (this.state.isPlaying) this.state.jump();
     else this.state.startGame();
     if (this.placingAsked) return;
     this.placingAsked = true;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { answerGuardMs } from '../../src/game/constants';
 import { EndOfRunDialog } from '../../src/screens/endOfRunDialog';
 import { brown } from '../../src/view/palette';
 import { computedOf } from '../support/paletteColours';
@@ -17,7 +18,7 @@ function show(success: boolean) {
     }
   }
   while (world.dialogs.length === 0) world.ticks(1);
-  const content = new EndOfRunDialog(state, success, world.sounds);
+  const content = new EndOfRunDialog(state, success, world.sounds, world.clock);
   const dialog = document.createElement('dialog');
   dialog.append(content);
   document.body.append(dialog);
@@ -55,14 +56,21 @@ describe('the end-of-run dialog, alone', () => {
   it.each([
     ['Enter', '{Enter}'],
     ['Space', ' '],
-  ])('takes the focus to its action, which %s answers', async (_, key) => {
-    const { world, state, content } = show(false);
-    await content.updateComplete;
-    content.focus();
-    expect(content.shadowRoot?.activeElement?.localName).toBe('button');
-    await userEvent.keyboard(key);
-    expect(world.closeTops).toBe(1);
-    expect(state.currentScore).toBe(0);
-    expect(state.highScore).toBe(83);
-  });
+  ])(
+    'takes the focus to its action, which %s answers once its first moment is over',
+    async (_, key) => {
+      const { world, state, content } = show(false);
+      await content.updateComplete;
+      content.focus();
+      expect(content.shadowRoot?.activeElement?.localName).toBe('button');
+      world.source.advance(answerGuardMs - 1);
+      await userEvent.keyboard(key);
+      expect(world.closeTops).toBe(0);
+      world.source.advance(1);
+      await userEvent.keyboard(key);
+      expect(world.closeTops).toBe(1);
+      expect(state.currentScore).toBe(0);
+      expect(state.highScore).toBe(83);
+    },
+  );
 });

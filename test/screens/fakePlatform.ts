@@ -72,6 +72,9 @@ export class FakePlatform {
     const { world } = this;
     return {
       timers: world.clock,
+      gameTime: world.clock,
+      // The player never looks away from a screen alone.
+      presence: { subscribe: () => () => undefined },
       sounds: world.sounds,
       pictures: this.pictures,
       guide: world.guide,

@@ -3,6 +3,7 @@ import { LaterCode } from '../../src/app/laterCode';
 import { homePageRoute } from '../../src/game/routes';
 import { SplashScreen } from '../../src/screens/splashScreen';
 import { splashMillis } from '../../src/screens/splashScreenState';
+import { settle } from '../support/settle';
 import { FakePlatform } from './fakePlatform';
 
 function mount(shownForMs = 0) {
@@ -45,7 +46,8 @@ describe('the splash screen, alone', () => {
       const { fake, gameScreen } = mount(shownForMs);
       await gameScreen.load();
       fake.world.source.advance(splashMillis - shownForMs - 1);
-      await Promise.resolve();
+      // Whatever the moment before the last one set going has run by the next task.
+      await settle();
       expect(fake.navigated).toEqual([]);
       fake.world.source.advance(1);
       await expect.poll(() => fake.navigated).toEqual([{ replace: homePageRoute }]);
