@@ -1,7 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { animationsKeepPageClock } from '../../e2e/support/animationClock';
 import { playHeightOf } from '../../e2e/support/layout';
-import { firstTickMillis, levelLength, nextTickMillis } from '../../src/game/constants';
+import {
+  answerGuardMs,
+  firstTickMillis,
+  levelLength,
+  nextTickMillis,
+} from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 
 /** A screen the listing shows, by its device: its window in pixels and its pixel ratio. */
@@ -205,6 +210,8 @@ class Play {
   /** Answers the open dialog with its one button, which must read `label`. */
   async answer(label: string): Promise<void> {
     await this.dialog.waitFor();
+    // a press counts only once the dialog has been shown a moment of game time
+    await this.page.clock.runFor(answerGuardMs + 50);
     await this.tap(this.dialog.getByRole('button', { name: label, exact: true }));
     // the answered dialog lingers a moment of real time, and the focus comes back after it
     await this.dialog.waitFor({ state: 'detached' });
