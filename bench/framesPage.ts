@@ -112,8 +112,9 @@ void main(pageSplashPainted(), (platform) => {
       if (current && current.played < current.ticks) current.done(current.played);
       dialogOpen = content;
       if (holdDialog) return;
-      // Answered as soon as it takes an answer: in its first moment it takes none.
-      setTimeout(() => window.answerDialog(), answerGuardMs);
+      // Answered as soon as it takes an answer: a press before its guard is over counts for
+      // nothing, as a player's would.
+      setTimeout(() => window.answerDialog(), answerGuardMs + 50);
     },
   };
   return { ...platform, timers, navigation };

@@ -199,6 +199,11 @@ describe('the AdMob banner', () => {
     client.bannerView(banner);
     places.show(true);
     plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    // Back in view before the pause is over, it still waits for the pause.
+    places.show(false);
+    places.show(true);
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
     places.show(false);
     await delays.pass(bannerReturnMs);
     await settle();
