@@ -19,9 +19,13 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
-    // run as their npm scripts, by `npm run test:scripts`
-    exclude: ['test/scripts/**'],
+    // Run as their npm scripts, by `npm run test:scripts`; and mounted in Chromium, by
+    // vitest.screens.config.ts.
+    exclude: ['test/scripts/**', 'test/screens/**'],
     environment: 'node',
+    // The rules run on a driven clock and never wait; the tests that start a tool or read the
+    // built files take what a busy machine gives them, seconds more than Vitest's five.
+    testTimeout: 30_000,
     server: {
       deps: {
         // ships untranspiled ES modules without file extensions in its imports

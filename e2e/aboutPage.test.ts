@@ -236,15 +236,19 @@ describe('the About page', () => {
 
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(0, 10_000);
-    await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // The wheel scrolls in real time, over some frames, to the list's end.
+    await expect
+      .poll(() =>
+        list(page).evaluate(
+          (element) => element.scrollHeight - element.clientHeight - element.scrollTop,
+        ),
+      )
+      .toBe(0);
 
-    const scrolled = await list(page).evaluate((element) => ({
-      top: element.scrollTop,
-      end: element.scrollHeight - element.clientHeight,
-    }));
-    expect(scrolled.top).toBe(scrolled.end);
+    const scrolledBy = await list(page).evaluate((element) => element.scrollTop);
+    expect(scrolledBy).toBeGreaterThan(0);
     const storyAfter = await box(list(page).locator('.story'));
-    expect(storyBefore.y - storyAfter.y).toBe(scrolled.top);
+    expect(storyBefore.y - storyAfter.y).toBe(scrolledBy);
     await expect(fixedParts()).resolves.toEqual(before);
   });
 
@@ -345,6 +349,24 @@ describe('the About page', () => {
         .evaluate((p) => getComputedStyle(p).fontSize),
     });
     await expect(layout(sideways)).resolves.toEqual(await layout(upright));
+  });
+
+  it.each([
+    { name: 'the store', of: link },
+    { name: 'the privacy policy', of: policyLink },
+  ])('opens $name by a middle click with no opener and no referrer', async ({ of }) => {
+    const page = await openAboutPage({ width: 400, height: 800 });
+    const context = page.context();
+    await context.route(`${new URL(developerPageUrl).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await of(page).click({ button: 'middle' });
+    const opened = await popup;
+    await opened.waitForLoadState();
+    await expect(
+      opened.evaluate(() => ({ opener: window.opener !== null, referrer: document.referrer })),
+    ).resolves.toEqual({ opener: false, referrer: '' });
   });
 
   it('opens the privacy policy outside the app, and stays', async () => {

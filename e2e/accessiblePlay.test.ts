@@ -87,7 +87,7 @@ describe('played with a screen reader and the keyboard alone', () => {
 
     await keyboard.press('Enter');
     // The focus comes back to the play area a task after the dialog's close.
-    await expect.poll(() => game.dialog.count()).toBe(0);
+    await game.dialogAnswered();
     await expect.poll(() => hasFocus(playArea(game))).toBe(true);
     await game.wait(20);
     // The score the panel no longer shows is still there to be read.
@@ -152,7 +152,7 @@ describe('played with a screen reader and the keyboard alone', () => {
     expect(dialog).toContain('button "Continue Level 2"');
 
     await keyboard.press('Enter');
-    await expect.poll(() => game.dialog.count()).toBe(0);
+    await game.dialogAnswered();
     await expect.poll(() => hasFocus(playArea(game))).toBe(true);
     await game.startRun(() => keyboard.press('Space'), 30);
     await game.toTick(1);

@@ -7,6 +7,7 @@ import { bannerReturnMs } from '../src/platform/native/adMobClient';
 import { consentWaitMs } from '../src/platform/native/adMobConsent';
 import { openGame, useBrowser } from './browser';
 import { boxOf, GameDriver, type Size, startPrompt } from './support/gameDriver';
+import { expectRunToWait } from './support/heldRun';
 import { expectInside, frameIn } from './support/layout';
 import { registersWorker } from './support/offlineWorker';
 import { watchPolicy } from './support/policyWatch';
@@ -222,21 +223,14 @@ describe.each(['document start', 'inline'] as const)(
       expect(native.breaches).toEqual([]);
     });
 
-    it('stops game time from the pause of the app to its resume', async () => {
+    it('holds a run from the pause of the app, and after its resume until a tap goes on', async () => {
       const native = simulated().bannerLoads('loaded');
       const { game } = await openApp(native);
-      await game.startRun(game.sky);
-      await game.wait(200);
-      await native.emit('App', 'pause');
-      // A tick due before the pause is drawn by the next frame.
-      await game.wait(20);
-      const paused = (await game.texts()).current;
-      await game.wait(1000);
-      await expect(game.texts()).resolves.toMatchObject({ current: paused });
-
-      await native.emit('App', 'resume');
-      await game.wait(200);
-      expect(Number((await game.texts()).current)).toBeGreaterThan(Number(paused));
+      await expectRunToWait(
+        game,
+        () => native.emit('App', 'pause'),
+        () => native.emit('App', 'resume'),
+      );
       expect(native.breaches).toEqual([]);
     });
 
@@ -389,6 +383,8 @@ describe('consent before ads, through the bridge', () => {
       })
       .toBe(1);
     expect(native.methods()).not.toContain('AdMob.initialize');
+    // The splash goes once the game screen beneath it has drawn itself, a task or two later.
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await tapSky(page);
     await page.clock.runFor(500);
@@ -412,7 +408,7 @@ describe('consent before ads, through the bridge', () => {
       .on('AdMob.requestConsentInfo', { error: { message: 'Error making request' } });
     const { page, lines } = await openAtSplash(native);
     await page.clock.runFor(3000);
-    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await page.clock.runFor(50);
     await expect.poll(() => native.methods()).toContain('AdMob.requestConsentInfo');
     expect(native.methods()).not.toContain('AdMob.showBanner');

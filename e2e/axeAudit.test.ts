@@ -30,11 +30,11 @@ describe.each([
     await game.toTick(83);
     await game.dialog.waitFor();
     await audit('game over', page);
-    await game.tap(game.dialog.getByRole('button'));
+    await game.answerDialog();
 
     await game.completeLevelOne((size.height / 40) * 28);
     await audit('level complete', page);
-    await game.tap(game.dialog.getByRole('button'));
+    await game.answerDialog();
 
     await game.tap(game.aboutButton);
     await page.locator('about-page').waitFor();

@@ -76,7 +76,7 @@ describe.each([
     await screenshot(game.page, `dialog-game-over-${size.width}x${size.height}`);
 
     await game.tap(action);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
@@ -152,7 +152,7 @@ describe('the end-of-run dialog', () => {
     const game = await GameDriver.open(browser(), size);
     await game.failRun();
     await game.page.keyboard.press('Enter');
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(200);
     await expect(game.texts()).resolves.toMatchObject({
       prompt: startPrompt,
@@ -173,7 +173,7 @@ describe('the end-of-run dialog', () => {
     await screenshot(game.page, 'dialog-congratulations');
 
     await game.tap(action);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 2',
@@ -189,6 +189,100 @@ describe('the end-of-run dialog', () => {
   });
 });
 
+/** Opens the failure dialog and leaves the clock where it opened: its guard has just begun. */
+async function crash(game: GameDriver): Promise<void> {
+  await game.startRun(game.sky);
+  await game.toTick(83);
+  await game.dialog.waitFor();
+}
+
+/** The focused element and the shadow hosts around it, outermost first, as what is in them. */
+const focusPath = (game: GameDriver) =>
+  game.page.evaluate(() => {
+    const path: { tag: string; inModal: boolean }[] = [];
+    for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null) {
+      path.push({ tag: at.tagName, inModal: at.closest('dialog:modal') !== null });
+    }
+    return path;
+  });
+
+/** Whether the focus is still on the open dialog, where its speech is not cut off. */
+const focusInDialog = (game: GameDriver) =>
+  focusPath(game).then((path) => path.some((step) => step.inModal));
+
+describe.each([
+  { press: 'Space', answer: (game: GameDriver) => game.page.keyboard.press('Space') },
+  { press: 'Enter', answer: (game: GameDriver) => game.page.keyboard.press('Enter') },
+  { press: 'a tap', answer: (game: GameDriver) => game.tap(game.dialog.getByRole('button')) },
+])('$press on the end-of-run dialog', ({ answer }) => {
+  it('answers nothing 0.2 s after it opens, and answers it at 1 s', async () => {
+    const game = await GameDriver.open(browser(), { width: 400, height: 800 });
+    await crash(game);
+    // toTick ran 20 ms past the tick that opened it
+    await game.wait(180);
+    await answer(game);
+    await game.wait(20);
+    await expect(game.dialog.count()).resolves.toBe(1);
+    await expect(focusInDialog(game)).resolves.toBe(true);
+    await expect(game.texts()).resolves.toMatchObject({ current: '83', high: '0' });
+
+    await game.wait(800);
+    await answer(game);
+    await expect.poll(() => game.dialog.count()).toBe(0);
+    await game.wait(20);
+    await expect(game.texts()).resolves.toMatchObject({ current: '0', high: '83' });
+  });
+});
+
+describe('the end-of-run dialog after its first moment', () => {
+  const size = { width: 400, height: 800 };
+
+  it.each(['Enter', 'Space'])(
+    'answers %s with the focus on the dialog after a tap on its backdrop',
+    async (key) => {
+      const game = await GameDriver.open(browser(), size);
+      await game.failRun();
+      await game.page.touchscreen.tap(5, 5);
+      await expect.poll(() => focusPath(game).then((path) => path.at(-1)?.tag)).toBe('DIALOG');
+      await game.page.keyboard.press(key);
+      await expect.poll(() => game.dialog.count()).toBe(0);
+      await game.wait(20);
+      await expect(game.texts()).resolves.toMatchObject({ current: '0', high: '83' });
+    },
+  );
+
+  it('leaves a Space pressed as it goes, its focus still in it, to start the next run', async () => {
+    const game = await GameDriver.open(browser(), size);
+    await game.failRun();
+    await game.page.keyboard.press('Enter');
+    // As on a busy phone, where the focus has not yet left the dialog that stays a moment.
+    await game.page
+      .locator('end-of-run-dialog')
+      .evaluate((content) => (content as HTMLElement).focus());
+    await game.page.keyboard.press('Space');
+    await game.wait(20);
+    await expect(game.texts()).resolves.toMatchObject({ prompt: '', current: '0', high: '83' });
+  });
+
+  it('takes no answer from a key held down since the run ended, and one from its next press', async () => {
+    const game = await GameDriver.open(browser(), size);
+    await game.startRun(game.sky);
+    await game.toTick(82);
+    // The jump this press makes puts the end off: the bird falls on until it leaves the sky.
+    await game.page.keyboard.down('Enter');
+    for (let tick = 83; (await game.dialog.count()) === 0; tick++) await game.toTick(tick);
+    await game.dialogAnswerable();
+    await game.wait(500);
+    // Held on, the key repeats.
+    await game.page.keyboard.down('Enter');
+    await game.wait(20);
+    await expect(game.dialog.count()).resolves.toBe(1);
+    await game.page.keyboard.up('Enter');
+    await game.page.keyboard.press('Enter');
+    await expect.poll(() => game.dialog.count()).toBe(0);
+  });
+});
+
 describe.each([
   { way: 'Escape', back: (page: Page) => page.keyboard.press('Escape') },
   { way: "the browser's Back", back: (page: Page) => page.goBack().then(() => undefined) },
@@ -199,7 +293,7 @@ describe.each([
     const game = await GameDriver.open(browser(), size);
     await game.failRun();
     await back(game.page);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 1',
@@ -218,7 +312,7 @@ describe.each([
     game.page.on('console', (message) => printed.push(message.text()));
     await completeLevelOne(game, size);
     await back(game.page);
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(20);
     await expect(game.texts()).resolves.toEqual({
       level: ' Level 2',

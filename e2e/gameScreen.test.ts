@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { birdBoxShare } from '../src/game/constants';
 import { present } from '../tools/present';
 import { screenshot, useBrowser } from './browser';
+import { hasFocus } from './support/accessibility';
 import { type Box, boxOf, GameDriver, startPrompt } from './support/gameDriver';
 import { expectTubeEndsAtLimits, playHeightOf } from './support/layout';
+import { plainSkyShare } from './support/pixels';
 import { startedCues } from './support/soundSpy';
 import { TwinGame } from './support/twinGame';
 
@@ -83,6 +85,8 @@ describe.each(sizes)('the game screen at $width × $height', (size) => {
     expectPlacedAt(about, aligned(inset(sky, 8), about, 0.8, -0.8));
     const prompt = await boxOf(game.home.locator('.prompt'));
     expectPlacedAt(prompt, aligned(sky, prompt, 0, -0.5));
+    // Where nothing is drawn over it, the sky is its blue.
+    await expect(plainSkyShare(game.sky)).resolves.toBeGreaterThan(0.5);
 
     await screenshot(game.page, `game-screen-ready-${size.width}x${size.height}`);
   });
@@ -222,7 +226,8 @@ describe('taps on the game screen', () => {
     await game.tap(game.aboutButton);
     await game.page.locator('about-page').waitFor();
     await game.page.goBack();
-    await game.home.waitFor();
+    // The browser's Back closes the page once its history has stepped back; the page goes then.
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
     await game.wait(100);
     await expect(game.texts()).resolves.toMatchObject({ prompt: startPrompt, current: '0' });
 
@@ -265,10 +270,10 @@ describe('taps on the game screen', () => {
     await game.page.locator('about-page').waitFor();
     await game.page.goBack();
     await game.page.locator('about-page').waitFor({ state: 'detached' });
-    await game.home.waitFor();
     await game.wait(100);
 
     // Back on the game, the About button has the focus again; during the run its keys jump.
+    await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
     const twin = new TwinGame(playHeight);
     twin.toTick(20);
     twin.jump();

@@ -65,7 +65,7 @@ describe.each([
       .toEqual(['failed.mp3']);
 
     await game.tap(game.dialog.getByRole('button'));
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
     await game.wait(3000);
     await expect(game.texts()).resolves.toMatchObject({
       prompt: startPrompt,
@@ -95,9 +95,11 @@ it('a press from before the dialog stays void once the dialog is answered', asyn
   await game.toTick(82);
   await button.down(x, y);
   await game.toTick(83);
+  await game.dialog.waitFor();
+  await game.dialogAnswerable();
   // Another finger answers the dialog while the button is still down.
   await game.tap(game.dialog.getByRole('button'));
-  await expect(game.dialog.count()).resolves.toBe(0);
+  await game.dialogAnswered();
   await button.up(x, y);
 
   await game.wait(1000);

@@ -1,8 +1,16 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 
 const browser = useBrowser();
+
+/** Which of the game's history entries the browser is on: 0 for the one it started on. */
+function entryShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (history.state as { korvaloPosition?: number } | null)?.korvaloPosition ?? 0,
+  );
+}
 
 /** Opens the About page over the game. */
 async function openAbout(game: GameDriver): Promise<void> {
@@ -39,11 +47,15 @@ describe.each([
     await open(game);
     await close(game);
     await page.locator('about-page').waitFor({ state: 'detached' });
-    await expect(game.dialog.count()).resolves.toBe(0);
+    await game.dialogAnswered();
+    // A close of the game's own steps the history back, which lands a moment later.
+    await expect.poll(() => entryShown(page)).toBe(0);
     await game.wait(50);
     const shown = await game.texts();
 
+    // Forward lands on the entry the close left dead, and the game steps straight back off it.
     await page.goForward();
+    await expect.poll(() => entryShown(page)).toBe(0);
     await game.wait(50);
     await expect(page.locator('about-page').count()).resolves.toBe(0);
     await expect(game.dialog.count()).resolves.toBe(0);

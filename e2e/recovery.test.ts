@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { answerGuardMs } from '../src/game/constants';
 import { openGame, useBrowser } from './browser';
 import { startPrompt } from './support/gameDriver';
 import { SlowLink } from './support/link';
@@ -43,6 +44,8 @@ async function playRun(page: Page): Promise<void> {
   await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
   const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
   await again.waitFor({ timeout: 15_000 });
+  // The dialog takes no answer in its first moment; this page's time is the real one.
+  await page.waitForTimeout(answerGuardMs + 100);
   await again.tap();
   await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
 }
@@ -147,9 +150,9 @@ describe('the About button while its page’s code cannot be had', () => {
     await about.tap();
     await expect.poll(() => held.length).toBe(1);
     // the pressed look, for as long as the page's code is on its way
-    await expect(
-      about.locator('img').evaluate((img) => getComputedStyle(img).opacity),
-    ).resolves.toBe('0.7');
+    await expect
+      .poll(() => about.locator('img').evaluate((img) => getComputedStyle(img).opacity))
+      .toBe('0.7');
     await about.tap();
     await held[0]?.continue();
     await page.locator('about-page').waitFor();

@@ -4,7 +4,7 @@ import { EarPlayer } from '../test/support/earPlayer';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
 import { hearGuide, listenToGuide } from './support/guideEar';
-import { startedCues } from './support/soundSpy';
+import { audioContextStates, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -17,6 +17,14 @@ function openListening(size = { width: 400, height: 800 }): Promise<GameDriver> 
 }
 
 /**
+ * The audio context wakes for a run in real time, and the ear hears a tone only on a running
+ * context: the run's time moves on once it runs.
+ */
+async function contextRunning(game: GameDriver): Promise<void> {
+  await expect.poll(() => audioContextStates(game.page)).toEqual(['running']);
+}
+
+/**
  * Plays a run from the start prompt with a player who hears only the guide and presses Space
  * when its rule says so, one decision between two ticks. Answers the tick whose drawing shows
  * the dialog; the test, not the player, looks for that.
@@ -24,6 +32,7 @@ function openListening(size = { width: 400, height: 800 }): Promise<GameDriver> 
 async function playByEar(game: GameDriver): Promise<number> {
   const ear = new EarPlayer();
   await game.startRun(() => game.page.keyboard.press(' '));
+  await contextRunning(game);
   for (let tick = 1; tick <= 2000; tick++) {
     await game.toTick(tick);
     const [heard, dialogs] = await Promise.all([hearGuide(game.page), game.dialog.count()]);
@@ -42,7 +51,7 @@ describe('the sound guide', () => {
     const game = await openListening();
     await expect(playByEar(game)).resolves.toBe(83);
     await expect(game.dialog.locator('h2').textContent()).resolves.toBe('- G A M E   O V E R -');
-    await game.tap(game.dialog.getByRole('button'));
+    await game.answerDialog();
 
     await game.page.keyboard.press('g');
     await expect(playByEar(game)).resolves.toBe(1002);
@@ -51,10 +60,11 @@ describe('the sound guide', () => {
     await expect(hearGuide(game.page)).resolves.toMatchObject({ frequencyHz: undefined });
   }, 120_000);
 
-  it('is silent with the switch off, and stops while the page is hidden and at the end of a run', async () => {
+  it('is silent with the switch off, and stops while the page is hidden, until the run goes on, and at the end of a run', async () => {
     const game = await openListening();
     const { page } = game;
     await game.startRun(game.sky);
+    await contextRunning(game);
     // Pair one has been passed by then: still not a click.
     await game.toTick(30);
     await expect(hearGuide(page)).resolves.toEqual({
@@ -65,8 +75,8 @@ describe('the sound guide', () => {
     });
 
     await page.keyboard.press('g');
+    await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeGreaterThan(0);
     const heard = await hearGuide(page);
-    expect(heard.frequencyHz).toBeGreaterThan(0);
     // Beside the cues and under them; pair two is still beyond the right edge.
     expect(heard.gain).toBeLessThanOrEqual(0.06);
     expect(heard.pan).toBe(1);
@@ -78,10 +88,15 @@ describe('the sound guide', () => {
       }, value);
     await hidden(true);
     await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeUndefined();
+    // Back, the run waits for a tap, and so does the guide.
     await hidden(false);
+    await game.wait(100);
+    await expect(hearGuide(page)).resolves.toMatchObject({ frequencyHz: undefined });
+    await page.keyboard.press('Space');
     await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeGreaterThan(0);
 
-    await game.toTick(83);
+    // Two ticks' time passed while the run waited.
+    await game.toTick(85);
     await game.dialog.waitFor();
     await expect(hearGuide(page)).resolves.toMatchObject({ frequencyHz: undefined, clicks: 1 });
   });

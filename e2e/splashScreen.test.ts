@@ -95,7 +95,8 @@ describe('the splash screen', () => {
     await page.clock.runFor(1);
     await page.locator('my-home-page').waitFor();
     await page.clock.runFor(10_000);
-    expect(await pages(page)).toEqual(['my-home-page']);
+    // The splash goes once the game screen beneath it has drawn itself, a task or two later.
+    await expect.poll(() => pages(page)).toEqual(['my-home-page']);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 

@@ -194,7 +194,8 @@ describe.each(viewports)('in a window of $width × $height', (window) => {
     await expectWholeAboutPage(game, window);
     await screenshot(game.page, `viewport-${name}-about`);
     await game.page.goBack();
-    await game.home.waitFor();
+    // The browser's Back closes the page once its history has stepped back; the page goes then.
+    await game.page.locator('about-page').waitFor({ state: 'detached' });
 
     await game.failRun();
     await expectWholeDialog(game, window);

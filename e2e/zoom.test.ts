@@ -62,8 +62,6 @@ describe('zoom on a phone', () => {
     // The back step (a phone's back button) restores the game screen's own zoom: no player is
     // left zoomed in on a screen that takes its pinches for itself.
     await page.goBack();
-    await game.home.waitFor();
-    await settle(page);
-    await expect(zoom(page)).resolves.toBe(1);
+    await expect.poll(() => zoom(page)).toBe(1);
   });
 });

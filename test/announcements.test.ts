@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { endOfRunDescription } from '../src/game/announcements';
+import type { _MyHomePageState } from '../src/game/homePageState';
 import { readyGame } from './support/readyGame';
+import { setUpState } from './support/stateSetUp';
 import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('what the status region tells a screen reader', () => {
@@ -19,9 +21,8 @@ describe('what the status region tells a screen reader', () => {
     {
       // The collision comes before the tick's point: the score told is the final one.
       ending: 'a collision, below the high score',
-      setUp: (state: { jumpStartY: number; barrierOneX: number }) => {
-        state.jumpStartY = -0.9;
-        state.barrierOneX = 0.1 - 1e-9;
+      setUp: (state: _MyHomePageState) => {
+        setUpState(state, { jumpStartY: -0.9, barrierOneX: 0.1 - 1e-9 });
       },
       high: 500,
       description: 'Score 2. High score 500.',
@@ -30,7 +31,7 @@ describe('what the status region tells a screen reader', () => {
     'leaves the end to the dialog after $ending, which tells the drawn scores',
     ({ setUp, high, description }) => {
       const { world, state } = readyGame();
-      state.highScore = high;
+      setUpState(state, { highScore: high });
       setUp(state);
       state.startGame();
       world.ticks(100);
@@ -49,7 +50,7 @@ describe('what the status region tells a screen reader', () => {
   it('leaves a completed level to the dialog, then tells the next level as its run starts', () => {
     const taps = levelOneTapSchedule(560);
     const { world, state } = readyGame();
-    state.highScore = 1500;
+    setUpState(state, { highScore: 1500 });
     state.startGame();
     for (let tick = 1; tick <= 1002; tick++) {
       world.ticks(1);

@@ -113,5 +113,5 @@ describe('the drawing in docs/architecture.md', () => {
     const drawing = present(section.split('```\n')[1], 'its drawing');
     const lines = (text: string) => text.trim().split('\n').sort();
     expect(lines(drawing)).toEqual(lines(printed));
-  });
+  }, 30_000);
 });

@@ -114,6 +114,8 @@ function setUp() {
     passTime: () => {
       for (const wait of waits.splice(0)) wait();
     },
+    /** Lets the wait that began first run out, and no other. */
+    passFirstWait: () => waits.shift()?.(),
   };
 }
 
@@ -190,9 +192,12 @@ describe('WebAudioSounds', () => {
     holdNextFetch();
     const music = sounds.createPlayer();
     music.start('gamemusic.mp3');
+    // The cue is on its way, and its fetch held, when the run ends.
+    await settle();
     music.dispose();
     release('gamemusic.mp3');
     await settle();
+    expect(context.decoded).toEqual(['gamemusic.mp3']);
     expect(context.sources).toEqual([]);
   });
 
@@ -303,6 +308,21 @@ describe('WebAudioSounds', () => {
     expect(context.state).toBe('suspended');
   });
 
+  it('sleeps once the quiet moment after the last sound is over, not an earlier one', async () => {
+    const { sounds, context, passTime, passFirstWait } = setUp();
+    sounds.prepare();
+    const jump = sounds.createPlayer();
+    for (const source of [0, 1]) {
+      jump.start('cartoonjump.mp3');
+      await settle();
+      context.sources[source]?.end();
+    }
+    passFirstWait();
+    expect(context.state).toBe('running');
+    passTime();
+    expect(context.state).toBe('suspended');
+  });
+
   it.each([
     {
       case: 'a cue that cannot be had',
@@ -334,10 +354,12 @@ describe('WebAudioSounds', () => {
     const music = sounds.createPlayer();
     music.start('gamemusic.mp3');
     await settle();
-    // A browser that lets no context run before the player's first gesture
-    context.state = 'suspended';
-    gestures.dispatchEvent(new Event('keydown'));
-    expect(context.state).toBe('running');
+    // A browser that lets no context run before the player's first gesture, by key or finger
+    for (const gesture of ['keydown', 'pointerdown']) {
+      context.state = 'suspended';
+      gestures.dispatchEvent(new Event(gesture));
+      expect(context.state, gesture).toBe('running');
+    }
 
     sounds.pause();
     await settle();

@@ -12,6 +12,7 @@ import {
 import { barrierOneRows, barrierTwoRows, movePair, rowCount } from '../src/game/tubes';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
+import { setUpState } from './support/stateSetUp';
 import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('the edges of the tests', () => {
@@ -156,9 +157,11 @@ describe('a collision', () => {
   ] as const)('with %s ends the run, and the tick still moves and scores', (_, pair) => {
     const { world, state } = readyGame();
     // A jump high above the gaps: the first tick leaves the bird at -0.9, the second tests it.
-    state.jumpStartY = -0.9;
-    if (pair === 'one') state.barrierOneX = 0.05 + 0.05 - 1e-9;
-    else state.barrierTwoX = 0.05 + 0.05 - 1e-9;
+    const inTheWindowNext = 0.05 + 0.05 - 1e-9;
+    setUpState(state, {
+      jumpStartY: -0.9,
+      ...(pair === 'one' ? { barrierOneX: inTheWindowNext } : { barrierTwoX: inTheWindowNext }),
+    });
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([]);
@@ -208,10 +211,12 @@ describe('more than one ending in a tick', () => {
     },
   ])('$endings: the first ends the run, the later is left out', (example) => {
     const { world, state } = readyGame();
-    state.birdY = -0.99;
-    state.barrierOneX = example.pairOneX;
-    state.jumpStartY = example.movesTo;
-    state.currentScore = example.score;
+    setUpState(state, {
+      birdY: -0.99,
+      barrierOneX: example.pairOneX,
+      jumpStartY: example.movesTo,
+      currentScore: example.score,
+    });
     state.startGame();
     world.ticks(1);
     expect(world.dialogs).toEqual([example.dialog]);

@@ -115,7 +115,12 @@ describe('WebAudioGuideVoice', () => {
     const oscillator = present(context.oscillators[0], 'the tone');
     const gain = present(context.gains[0], 'the tone’s gain');
     const panner = present(context.panners[0], 'the tone’s panner');
-    expect(oscillator).toMatchObject({ started: true, stopAt: undefined, outputs: [gain] });
+    expect(oscillator).toMatchObject({
+      type: 'triangle',
+      started: true,
+      stopAt: undefined,
+      outputs: [gain],
+    });
     expect(gain.outputs).toEqual([panner]);
     expect(panner.outputs).toEqual([context.destination]);
     expect([oscillator.frequency.target, gain.gain.target, panner.pan.target]).toEqual([
@@ -126,7 +131,8 @@ describe('WebAudioGuideVoice', () => {
 
     voice.silence();
     expect(gain.gain.target).toBe(0);
-    expect(oscillator.stopAt).toBeGreaterThan(10);
+    // Stopped once faded, so that the context may sleep.
+    expect(oscillator.stopAt).toBe(10.1);
     voice.silence();
     voice.sound(tone);
     expect(context.oscillators).toHaveLength(2);
@@ -138,7 +144,7 @@ describe('WebAudioGuideVoice', () => {
     voice.sound(tone);
     voice.click(880);
     const click = present(context.oscillators[1], 'the click');
-    expect([click.started, click.frequency.value]).toEqual([true, 880]);
+    expect([click.type, click.started, click.frequency.value]).toEqual(['sine', true, 880]);
     // 30 ms from now, at a soft 0.05 (26 dB under full scale) that fades to nothing by its end.
     expect([click.startAt, click.stopAt]).toEqual([10, 10.03]);
     expect(context.gains[1]?.gain.changes).toEqual([

@@ -9,6 +9,8 @@ import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
 import { settle } from './support/settle';
+import { setUpState } from './support/stateSetUp';
+import { levelOneTapSchedule } from './support/tapSchedule';
 
 describe('a state created when the program has just started', () => {
   function freshProgram(playHeight = 560) {
@@ -83,8 +85,7 @@ describe('a state created when the program has just started', () => {
 it('a state created later takes the program-wide values as they stand', () => {
   const world = new FakeWorld();
   const first = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
-  first.birdY = 0.3;
-  first.barrierOneX = -0.5;
+  setUpState(first, { birdY: 0.3, barrierOneX: -0.5 });
   const state = new _MyHomePageState({ playHeight: 560 }, world.host, world.services);
   expect([state.jumpStartY, state.barrierTwoX, state.birdY]).toEqual([0.3, 1.5, 0.3]);
 });
@@ -102,7 +103,7 @@ describe('startGame and jump', () => {
     expect(world.redraws).toBe(0);
 
     // The period was read at the start; a later change doesn't alter this run.
-    state.tickMillis = 7;
+    setUpState(state, { tickMillis: 7 });
     world.ticks(1, 49);
     expect(state.currentScore).toBe(0);
     world.ticks(1, 1);
@@ -132,6 +133,82 @@ describe('startGame and jump', () => {
     expect(state.birdY).toBe(height);
     world.ticks(1);
     expect(state.birdY).toBeLessThan(height);
+  });
+});
+
+describe('a run that waits for the player', () => {
+  it('holds where it is from the moment they look away until a tap goes on, which does not jump', () => {
+    const { world, state } = readyGame();
+    state.startGame();
+    world.ticks(10);
+    world.source.advance(20);
+    const places = state.drawnPlaces;
+    const before = { score: state.currentScore, birdY: state.birdY, time: state.time };
+
+    state.holdRun();
+    world.ticks(100);
+    expect(world.clock.isPaused).toBe(true);
+    expect({ score: state.currentScore, birdY: state.birdY, time: state.time }).toEqual(before);
+    expect(state.drawnPlaces).toEqual(places);
+    expect([state.startPrompt, state.promptHint]).toEqual(['- P A U S E D -', 'TAP  TO  GO  ON']);
+    expect(state.announcement).toBe('Paused. Tap or press Space to go on');
+    // Back, it still waits, and says so again.
+    const told = state.announcements;
+    state.playerBack();
+    expect(state.announcements).toBe(told + 1);
+    expect(state.isHeld).toBe(true);
+
+    state.goOn();
+    expect(world.clock.isPaused).toBe(false);
+    expect([state.isHeld, state.startPrompt, state.promptHint]).toEqual([false, '', '']);
+    expect(state.drawnPlaces).toEqual(places);
+    expect(world.sounds.playersOf('cartoonjump.mp3')).toHaveLength(0);
+    // The tick it was 20 ms short of comes 30 ms later, as if no time had passed.
+    world.source.advance(29);
+    expect(state.currentScore).toBe(10);
+    world.source.advance(1);
+    expect(state.currentScore).toBe(11);
+    expect(state.time).toBeCloseTo(before.time + 0.01, 10);
+  });
+
+  it('changes nothing between runs, or once the run has ended', () => {
+    const { world, state } = readyGame();
+    state.holdRun();
+    expect([state.isHeld, world.clock.isPaused, state.startPrompt]).toEqual([
+      false,
+      false,
+      startPromptText,
+    ]);
+    state.startGame();
+    world.ticks(83);
+    expect(world.dialogs).toHaveLength(1);
+    state.holdRun();
+    state.playerBack();
+    expect([state.isHeld, world.clock.isPaused, state.announcement]).toEqual([false, false, '']);
+  });
+
+  it('keeps the sound guide silent while it waits, and lets time go on when About ends it', () => {
+    const { world, state } = readyGame();
+    state.toggleSoundGuide();
+    state.startGame();
+    world.ticks(5);
+    state.holdRun();
+    expect(world.guide.tone).toBeUndefined();
+    state.toggleSoundGuide();
+    state.toggleSoundGuide();
+    expect(world.guide.tone).toBeUndefined();
+    state.goOn();
+    expect(world.guide.tone).toBeDefined();
+
+    state.holdRun();
+    state.openAbout();
+    world.ticks(200);
+    expect([state.isHeld, world.clock.isPaused, state.currentScore, world.dialogs.length]).toEqual([
+      false,
+      false,
+      0,
+      0,
+    ]);
   });
 });
 
@@ -238,8 +315,7 @@ describe('the reset change', () => {
     ['a smaller score keeps', 39, 40, 40],
   ])('high score: %s', (_, score, high, expected) => {
     const { state } = readyGame();
-    state.currentScore = score;
-    state.highScore = high;
+    setUpState(state, { currentScore: score, highScore: high });
     state.resetGame();
     expect(state.highScore).toBe(expected);
   });
@@ -248,15 +324,16 @@ describe('the reset change', () => {
 describe('the next-level change', () => {
   it('prints the old and the new period and keeps score and level', () => {
     const { world, state } = readyGame();
-    state.currentScore = 1002;
-    state.level = 2;
-    state.time = 0.4;
-    state.isPlaying = true;
-    // Where the rows stand as level 1 ends.
-    state.barrierOneRow = 4;
-    state.barrierTwoRow = 3;
-    state.birdY = 0.7;
-    state.barrierOneX = -1.3;
+    const taps = levelOneTapSchedule(560);
+    state.startGame();
+    for (let tick = 1; world.dialogs.length === 0; tick++) {
+      world.ticks(1);
+      if (taps.includes(tick)) state.jump();
+    }
+    expect([state.barrierOneRow, state.barrierTwoRow], 'the rows as level 1 ends').not.toEqual([
+      0, 0,
+    ]);
+    world.redraws = 0;
     state.rizeSpeed();
     expect(
       [state.barrierOneRow, state.barrierTwoRow],
@@ -314,9 +391,7 @@ describe('the About action', () => {
     const { world, state } = readyGame();
     state.rizeSpeed();
     state.rizeSpeed();
-    state.level = 3;
-    state.currentScore = 2004;
-    state.highScore = 90;
+    setUpState(state, { level: 3, currentScore: 2004, highScore: 90 });
     world.closeTops = 0;
     state.openAbout();
     expect(world.routes).toEqual(['/about']);
@@ -379,9 +454,7 @@ describe('what the screen shows', () => {
     const { state } = readyGame();
     expect(state.startPrompt).toBe(startPromptText);
     expect(startPromptText).toBe('- T A P  TO  P L A Y -');
-    state.level = 12;
-    state.currentScore = 0;
-    state.highScore = 1001;
+    setUpState(state, { level: 12, currentScore: 0, highScore: 1001 });
     expect([state.levelText, state.currentScoreText, state.highScoreText]).toEqual([
       ' Level 12',
       '0',

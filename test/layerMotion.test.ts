@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LayerMotion, type LayerMove } from '../src/platform/layerMotion';
 
 /** An animation as far as the layers use one: its own clock is set by hand. */
@@ -107,10 +107,18 @@ describe('layers on the compositor', () => {
   });
 
   it('time a move on the page’s clock, which has run on while the game was paused', () => {
-    const motion = new LayerMotion(gameClock(2500));
-    const fake = new FakeLayer();
-    motion.move(fake.asElement(), moveOf([1], 400, 900));
-    expect(fake.made[0]?.startTime).toBeCloseTo(2900, 0);
+    // Both clocks are read as the move is made: the page's stands still here, or a busy
+    // machine's pause between the two readings would show in the start.
+    const pageClock = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    try {
+      const motion = new LayerMotion(gameClock(2500));
+      const fake = new FakeLayer();
+      motion.move(fake.asElement(), moveOf([1], 400, 900));
+      expect(fake.made[0]?.startTime).toBe(2900);
+      expect(fake.made[0]?.options.duration).toBe(500);
+    } finally {
+      pageClock.mockRestore();
+    }
   });
 
   it('stop while the page is hidden, and play on only the moves still under way', () => {
@@ -133,5 +141,9 @@ describe('layers on the compositor', () => {
 
     motion.resume();
     expect([goingMove.plays, overMove.plays]).toEqual([1, 0]);
+    // and the page shown again sets its layers on their ways as before
+    const shown = new FakeLayer();
+    motion.move(shown.asElement(), moveOf([4]));
+    expect(shown.made[0]?.playState).toBe('running');
   });
 });

@@ -179,12 +179,31 @@ describe('the AdMob banner', () => {
     expect([lines, redraws()]).toEqual([[loadedLine], 1]);
   });
 
+  it('comes back another pause later when the plugin refuses to show it again', async () => {
+    const { plugin, client, banner, places, delays } = await gameBanner();
+    plugin.emit(BannerAdPluginEvents.Loaded);
+    client.bannerView(banner);
+    places.show(true);
+    plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    plugin.refusal = new Error('The ad view is not ready.');
+    await delays.pass(bannerReturnMs);
+    plugin.refusal = null;
+    await delays.pass(bannerReturnMs);
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(3);
+    expect(plugin.viewUp).toBe(true);
+  });
+
   it('comes back after a failed refresh only once its place is in view again', async () => {
     const { plugin, client, banner, places, delays } = await gameBanner();
     plugin.emit(BannerAdPluginEvents.Loaded);
     client.bannerView(banner);
     places.show(true);
     plugin.emit(BannerAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    // Back in view before the pause is over, it still waits for the pause.
+    places.show(false);
+    places.show(true);
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
     places.show(false);
     await delays.pass(bannerReturnMs);
     await settle();
@@ -240,6 +259,22 @@ describe('consent before the SDK starts and the banner', () => {
       ['requestConsentInfo', 'initialize', 'showBanner'],
       null,
       false,
+    ],
+    [
+      'given in an earlier run, with a form at hand: not asked again',
+      info('OBTAINED', true, 'REQUIRED'),
+      'never',
+      ['requestConsentInfo', 'initialize', 'showBanner'],
+      null,
+      true,
+    ],
+    [
+      'required and given, where the form makes the privacy options required',
+      info('REQUIRED', false, 'UNKNOWN'),
+      info('OBTAINED', true, 'REQUIRED'),
+      ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
+      null,
+      true,
     ],
     [
       'required and given',
@@ -381,8 +416,11 @@ describe('consent before the SDK starts and the banner', () => {
     client.runStarted();
     await settle();
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(2);
-    answerFirst(info('NOT_REQUIRED', true));
+    // Both requests hear the one answer; the player sees its form once.
+    plugin.consentForm = info('OBTAINED', true, 'REQUIRED');
+    answerFirst(info('REQUIRED', false, 'REQUIRED'));
     await settle();
+    expect(plugin.calls.filter((call) => call === 'showConsentForm')).toHaveLength(1);
     expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
     expect(lines).toEqual([]);
   });

@@ -51,10 +51,11 @@ class FakeApp implements BackButtonApp {
   constructor(private readonly history: FakeWebViewHistory) {}
 
   async addListener(
-    _eventName: 'backButton',
+    eventName: 'backButton',
     listenerFunc: BackButtonListener,
   ): Promise<PluginListenerHandle> {
-    this.listener = listenerFunc;
+    // The plugin calls a listener only for the event it was added for.
+    if (eventName === 'backButton') this.listener = listenerFunc;
     return { remove: async () => undefined };
   }
 

@@ -37,6 +37,8 @@ describe('pausing in the app', () => {
       { pause: () => states.push('paused'), resume: () => states.push('running') },
     ]);
     await Promise.resolve();
+    // An app just launched is on the screen: game time runs before any pause or resume.
+    expect(states).toEqual(['running']);
     states.length = 0;
 
     app.emit('pause');

@@ -211,6 +211,10 @@ describe('NavigationStack', () => {
     expect(surface.shown).toEqual(['splash']);
     stack.closeTop();
     expect(surface.shown).toEqual(['splash']);
+    // and the history, left alone, still follows the next page
+    stack.push('about');
+    history.userBack();
+    expect(surface.shown).toEqual(['splash']);
   });
 
   it('steps the history back on closeTop, so the next Back closes the next entry', () => {
@@ -333,6 +337,21 @@ describe('NavigationStack', () => {
     history.userBack();
     expect(surface.shown).toEqual(['game']);
     expect(history.index).toBe(0);
+  });
+
+  it('steps Forward straight back off a dead entry above a pushed page, to that page', () => {
+    const { surface, history, stack } = setUp();
+    stack.replace('game');
+    stack.push('about');
+    stack.showDialog('end');
+    stack.closeTop();
+    history.settle();
+    history.userForward();
+    history.settle();
+    expect(history.index).toBe(1);
+    expect(surface.shown).toEqual(['[game]', 'about']);
+    history.userBack();
+    expect(surface.shown).toEqual(['game']);
   });
 
   it.each([1, 2])(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type PagesCode, pushedPagesCode, routeTable } from '../src/app/pages';
+import { programStart } from '../src/game/programWide';
 import { aboutRoute, homePageRoute } from '../src/game/routes';
 
 function fakeCode(asked: string[]): PagesCode {
@@ -19,6 +20,7 @@ describe('the pages after the splash', () => {
     const code = fakeCode([]);
     const routes = routeTable(code, {
       platform: undefined as never,
+      programWide: programStart(),
       frameHeight: () => 640,
       gameScreenDrawn: () => undefined,
     });

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { birdBoxShare, levelLength } from '../src/game/constants';
+import type { _MyHomePageState } from '../src/game/homePageState';
 import { guideTone, readGuide } from '../src/game/soundGuide';
 import { EarPlayer } from './support/earPlayer';
 import { readyGame } from './support/readyGame';
+import { setUpState } from './support/stateSetUp';
 
 /** Puts the bird where the tick tests it at b, the inverse of the bird's alignment y. */
-function birdAt(state: { birdY: number }, b: number): void {
-  state.birdY = (b * (2 - birdBoxShare) - birdBoxShare) / 2;
+function birdAt(state: _MyHomePageState, b: number): void {
+  setUpState(state, { birdY: (b * (2 - birdBoxShare) - birdBoxShare) / 2 });
 }
 
 describe('what the sound guide says', () => {
@@ -23,7 +25,7 @@ describe('what the sound guide says', () => {
     { case: 'far above it', b: middleOne - 1.3, hz: 110 },
   ])('pitch: a bird $case', ({ b, hz }) => {
     const { state } = readyGame(560);
-    state.barrierOneRow = 2;
+    setUpState(state, { barrierOneRow: 2 });
     birdAt(state, b);
     expect(guideTone(readGuide(state, 280)).frequencyHz).toBeCloseTo(hz, 9);
   });
@@ -36,10 +38,7 @@ describe('what the sound guide says', () => {
     { case: 'pair two ahead', one: 1.2, two: 0.25, next: 'two', pan: 0.25, gain: 0.05025 },
   ])('the next pair, its distance and its row: $case', ({ one, two, next, pan, gain }) => {
     const { state } = readyGame(560);
-    state.barrierOneRow = 2;
-    state.barrierTwoRow = 3;
-    state.barrierOneX = one;
-    state.barrierTwoX = two;
+    setUpState(state, { barrierOneRow: 2, barrierTwoRow: 3, barrierOneX: one, barrierTwoX: two });
     // Level with pair one's gap, so a quarter sky below pair two's.
     birdAt(state, middleOne);
     const reading = readGuide(state, 280);

@@ -5,7 +5,7 @@ import {
   type PeriodicTimer,
   type TimeSource,
 } from '../src/platform/timer';
-import { type Pausable, pauseWhileHidden } from '../src/platform/visibility';
+import { type Pausable, PauseReasons, pauseWhileHidden } from '../src/platform/visibility';
 import { ManualTimeSource } from './support/manualTimeSource';
 
 /** Runs a timer and records the game time of each expiry. */
@@ -93,6 +93,23 @@ describe('PeriodicTimer', () => {
     ]);
   });
 
+  it('stands still from the first of two pauses, and takes a resume while running for nothing', () => {
+    const source = new ManualTimeSource();
+    const clock = new GameClock(source);
+    const { times } = record(clock, 50);
+    source.advance(20);
+    clock.resume();
+    source.advance(80);
+    clock.pause();
+    source.advance(30);
+    clock.pause();
+    source.advance(70);
+    clock.resume();
+    expect(clock.now()).toBe(100);
+    source.advance(50);
+    expect(times).toEqual([50, 100, 150]);
+  });
+
   it('keeps expiry k at start + k × period when every wake-up is late', () => {
     const source = new ManualTimeSource();
     source.advance(13);
@@ -135,20 +152,30 @@ describe('PeriodicTimer', () => {
     },
   );
 
-  it.each([1, 7, 50])(
-    'runs a bounded backlog after a stall, then keeps its schedule (%i ms)',
-    (periodMs) => {
+  it.each([
+    [1, 5000],
+    [7, 5000],
+    [50, 5000],
+    [50, 180],
+  ])(
+    'runs a bounded backlog after a stall, then keeps its schedule (%i ms, a stall of %i ms)',
+    (periodMs, stallMs) => {
       const source = new ManualTimeSource();
       const clock = new GameClock(source);
       const { times } = record(clock, periodMs);
       source.advance(periodMs * 10);
       expect(times).toHaveLength(10);
 
-      source.stall(5000);
+      source.stall(stallMs);
       source.advance(0);
-      const backlog = times.length - 10;
-      expect(backlog).toBeGreaterThanOrEqual(Math.floor(maxBacklogMs / periodMs));
-      expect(backlog).toBeLessThanOrEqual(Math.floor(maxBacklogMs / periodMs) + 1);
+      // Each expiry still to run that fell due in the last maxBacklogMs runs once; older ones
+      // are dropped.
+      const now = clock.now();
+      const kept: number[] = [];
+      for (let k = 11; k * periodMs <= now; k++) {
+        if (k * periodMs >= now - maxBacklogMs) kept.push(now);
+      }
+      expect(times.slice(10)).toEqual(kept);
 
       const afterStall = times.length;
       source.advance(periodMs * 10);
@@ -212,5 +239,24 @@ describe('pauseWhileHidden', () => {
     clock.resume();
     source.advance(25);
     expect(times).toEqual([10, 20]);
+  });
+});
+
+describe('PauseReasons', () => {
+  it('stops at the first reason, and goes on only once the last is gone, each counted once', () => {
+    const calls: string[] = [];
+    const reasons = new PauseReasons([
+      { pause: () => calls.push('pause'), resume: () => calls.push('resume') },
+    ]);
+    const hidden = reasons.reason();
+    const held = reasons.reason();
+    hidden.pause();
+    held.pause();
+    held.pause();
+    hidden.resume();
+    hidden.resume();
+    expect(calls).toEqual(['pause']);
+    held.resume();
+    expect(calls).toEqual(['pause', 'resume']);
   });
 });

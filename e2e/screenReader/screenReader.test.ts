@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { firstTickMillis } from '../../src/game/constants';
+import { answerGuardMs, firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { recordSounds, startedCues } from '../support/soundSpy';
 import { installStack, ScreenReader } from './orca';
@@ -53,6 +53,14 @@ const aboutShown = () =>
     .then((n) => n === 1);
 const title = () => reader.windowTitle().replace(/ - Chromium$/, '');
 
+/** Orca speaks in real time, later on a busy machine: what it is to say is waited for. */
+const speech = { timeout: 20_000 };
+
+/** Waits until Orca has said `text` since `since`. */
+async function heardSince(since: number, text: string): Promise<void> {
+  await expect.poll(() => reader.saidSince(since), speech).toContain(text);
+}
+
 /** The window's title, watched for a second: it must not change back. */
 async function settledTitle(): Promise<string[]> {
   const seen: string[] = [];
@@ -79,7 +87,7 @@ describe('heard through Orca, played by keyboard alone', () => {
     await page.locator('my-home-page').waitFor({ state: 'attached' });
     await banner;
     await run(50, 1500);
-    expect(title()).toBe('Game · Korvalo');
+    await expect.poll(title, speech).toBe('Game · Korvalo');
     const playHeight = await page
       .locator('my-home-page')
       .evaluate((home) => (home as unknown as { playHeight: number }).playHeight);
@@ -87,8 +95,7 @@ describe('heard through Orca, played by keyboard alone', () => {
     // The play area is named as it takes the focus, and G reaches the game there.
     let since = now();
     reader.key('Tab');
-    await sleep(1500);
-    expect(reader.saidSince(since)).toContain('Tap or press Space to jump game.');
+    await heardSince(since, 'Tap or press Space to jump game.');
     const guideSwitch = page.locator('my-home-page').getByRole('switch', { name: 'Sound guide' });
     // The switch is drawn at the next frame, which comes only when the page's time moves.
     const guide = (on: boolean) => async () => {
@@ -97,25 +104,24 @@ describe('heard through Orca, played by keyboard alone', () => {
     };
     since = now();
     await press('g', guide(true));
-    await sleep(1200);
+    await heardSince(since, 'Sound guide on');
     await press('g', guide(false));
-    await sleep(1200);
-    const guideSaid = reader.saidSince(since);
-    expect(guideSaid).toContain('Sound guide on');
-    expect(guideSaid).toContain('Sound guide off');
+    await heardSince(since, 'Sound guide off');
 
     // A failed run, started by Space: the dialog is spoken as it opens, before any key.
     let start = await pageNow();
     await press('space', async () => (await runs()) === 1);
     await run(start + 2 * firstTickMillis + 20 - (await pageNow()), 1500);
+    // Orca may speak the dialog before the test hears that it is open.
+    since = now();
     await run(start + 83 * firstTickMillis + 20 - (await pageNow()));
     await page.locator('dialog:modal end-of-run-dialog').waitFor();
-    since = now();
-    await sleep(4000);
-    const failure = reader.saidSince(since);
-    expect(failure).toContain('Game over dialog Score 83. High score 0.');
+    await heardSince(since, 'Game over dialog Score 83. High score 0.');
+    // What Orca says as the dialog hands the focus to its action is still the opening's.
+    await reader.quiet(1500, 10_000);
 
-    // Enter answers it; the end is not told again.
+    // Enter answers it once its first moment is over; the end is not told again.
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',
@@ -133,12 +139,12 @@ describe('heard through Orca, played by keyboard alone', () => {
       const before = await jumps();
       await press('Up', async () => (await jumps()) === before + 1);
     }
+    since = now();
     await run(start + 1002 * firstTickMillis + 20 - (await pageNow()));
     await page.locator('dialog:modal end-of-run-dialog').waitFor();
-    since = now();
-    await sleep(4000);
-    const success = reader.saidSince(since);
-    expect(success).toContain('Congratulations dialog Level 2 reached. Score 1002. High score 83.');
+    await heardSince(since, 'Congratulations dialog Level 2 reached. Score 1002. High score 83.');
+    await reader.quiet(1500, 10_000);
+    await run(answerGuardMs);
     since = now();
     await press(
       'Return',
@@ -151,35 +157,29 @@ describe('heard through Orca, played by keyboard alone', () => {
     // About button on the way back; the window's title follows and stays.
     since = now();
     reader.key('Tab');
-    await sleep(1500);
-    expect(reader.saidSince(since)).toContain('About push button.');
+    await heardSince(since, 'About push button.');
     const leave = {
       Escape: 'Escape',
       'the back arrow': 'Return',
       "the browser's Back": 'alt+Left',
     };
-    const heard: Record<string, { opened: string[]; closed: string[]; titles: string[][] }> = {};
     for (const [way, key] of Object.entries(leave)) {
       const opening = now();
       await press('Return', aboutShown);
-      await sleep(2500);
-      const opened = reader.saidSince(opening);
-      const aboutTitles = await settledTitle();
+      await expect
+        .poll(() => reader.saidSince(opening), { ...speech, message: way })
+        .toEqual(expect.arrayContaining(['main content', 'Back push button.']));
+      await expect.poll(title, { ...speech, message: way }).toBe('About · Korvalo');
+      expect(await settledTitle(), way).toEqual(['About · Korvalo']);
+      await reader.quiet(1000, 10_000);
       const closing = now();
       await press(key, async () => !(await aboutShown()));
-      await sleep(2500);
-      heard[way] = {
-        opened,
-        closed: reader.saidSince(closing),
-        titles: [aboutTitles, await settledTitle()],
-      };
-    }
-    for (const [way, { opened, closed, titles }] of Object.entries(heard)) {
-      expect(opened, way).toEqual(expect.arrayContaining(['main content', 'Back push button.']));
       // In browse mode Orca takes Alt+Left for a move of its own caret and says nothing of
       // the focus move that follows; the keys of the page are heard.
-      if (way !== "the browser's Back") expect(closed, way).toContain('About push button.');
-      expect(titles, way).toEqual([['About · Korvalo'], ['Game · Korvalo']]);
+      if (way === "the browser's Back") await reader.quiet(1000, 10_000);
+      else await heardSince(closing, 'About push button.');
+      await expect.poll(title, { ...speech, message: way }).toBe('Game · Korvalo');
+      expect(await settledTitle(), way).toEqual(['Game · Korvalo']);
     }
 
     // Each end was told once, by its dialog, and by nothing else: not when the dialog closed,

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { firstTickMillis } from '../../src/game/constants';
+import { answerGuardMs, firstTickMillis } from '../../src/game/constants';
 import { levelOneTapSchedule } from '../../test/support/tapSchedule';
 import { openGame } from '../browser';
 import { hasFocus } from './accessibility';
@@ -87,6 +87,9 @@ export class GameDriver {
     await duringSplash?.(page);
     await page.clock.runFor(3000);
     await driver.home.waitFor({ state: 'attached' });
+    // The splash goes once the game screen beneath it has drawn itself whole, tubes and all,
+    // a task or two after it came.
+    await page.locator('splash-screen').waitFor({ state: 'detached' });
     await bannerSettled;
     await page.clock.runFor(50);
     return driver;
@@ -197,10 +200,27 @@ export class GameDriver {
 
   /**
    * Waits until the open dialog's action has the focus: the dialog itself takes it first, for
-   * a screen reader to say it, and hands it on a moment later in real time.
+   * a screen reader to say it, and hands it on a moment later in real time. Then moves time
+   * past the moment in which the dialog answers no press.
    */
   async dialogAnswerable(): Promise<void> {
     await expect.poll(() => hasFocus(this.dialog.getByRole('button'))).toBe(true);
+    await this.wait(answerGuardMs);
+  }
+
+  /** Answers the open dialog by a tap on its button, once it takes one. */
+  async answerDialog(): Promise<void> {
+    await this.dialog.waitFor();
+    await this.dialogAnswerable();
+    await this.tap(this.dialog.getByRole('button'));
+  }
+
+  /**
+   * Waits until the dialog has been answered and is no longer modal: at once for its button
+   * or a key, and once the browser's history has stepped back for the browser's Back.
+   */
+  async dialogAnswered(): Promise<void> {
+    await expect.poll(() => this.dialog.count()).toBe(0);
   }
 
   /**

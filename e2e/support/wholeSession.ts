@@ -9,7 +9,7 @@ export async function playWholeSession(game: GameDriver): Promise<void> {
   const { page } = game;
   await game.startRun(game.sky);
   await game.toTick(83);
-  await game.tap(game.dialog.getByRole('button'));
+  await game.answerDialog();
 
   await game.startRun(game.sky);
   for (const tick of levelOneTapSchedule(560)) {
@@ -17,7 +17,7 @@ export async function playWholeSession(game: GameDriver): Promise<void> {
     await game.tap(game.sky);
   }
   await game.toTick(1002);
-  await game.tap(game.dialog.getByRole('button'));
+  await game.answerDialog();
 
   await game.tap(game.aboutButton);
   await page.locator('about-page').waitFor();

@@ -1,6 +1,7 @@
 // The page's program: the composition root the start page loads. The offline worker is a
 // program of its own, in src/worker/.
 
+import { programStart } from '../game/programWide';
 import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
 import { onOnline } from '../platform/connection';
@@ -12,9 +13,10 @@ import { isNativePlatform } from '../platform/native/detect';
 import { BrowserNavigator } from '../platform/navigator';
 import { BrowserPictures } from '../platform/pictures';
 import type { Platform } from '../platform/platform';
+import { WindowPresence } from '../platform/presence';
 import { BrowserScreen } from '../platform/screen';
 import { browserTimeSource, GameClock } from '../platform/timer';
-import { pauseWhileHidden } from '../platform/visibility';
+import { PauseReasons, pauseWhileHidden } from '../platform/visibility';
 import { gameScreenPictures } from '../view/pictures';
 import { warmUpTypeface } from '../view/typefaceWarmUp';
 import { MyApp } from './myApp';
@@ -49,8 +51,12 @@ export async function main(
   const pictures = new BrowserPictures(gameScreenPictures(screen.size));
   const navigator = new BrowserNavigator();
   const layers = new LayerMotion(clock);
+  // Game time stands still while the page is hidden, and while a run waits for the player.
+  const stops = new PauseReasons([clock, sounds, layers]);
   const platform = instrument({
     timers: clock,
+    gameTime: stops.reason(),
+    presence: new WindowPresence(window, host.visibility),
     sounds,
     pictures,
     guide: new WebAudioGuideVoice(
@@ -65,7 +71,7 @@ export async function main(
     console: browserConsole,
     navigation: navigator,
   });
-  pauseWhileHidden(host.visibility, [clock, sounds, layers]);
+  pauseWhileHidden(host.visibility, [stops.reason()]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
   // as little script as can be.
   const code = pagesCode();
@@ -92,7 +98,9 @@ export async function main(
     requestPortrait: host.requestPortrait,
     nextTask,
     showApp: (shownForMs) =>
-      document.body.append(new MyApp(platform, navigator, code, shownForMs, gameScreenDrawn)),
+      document.body.append(
+        new MyApp(platform, navigator, code, programStart(), shownForMs, gameScreenDrawn),
+      ),
     warmUp,
     startBeside: () => host.start(warmUp, drawn),
     delay: wait,

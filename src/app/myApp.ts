@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import type { ProgramWide } from '../game/programWide';
 import type { BrowserNavigator } from '../platform/navigator';
 import { pageSplash } from '../platform/pageSplash';
 import type { Platform } from '../platform/platform';
@@ -61,6 +62,7 @@ export class MyApp extends LitElement {
     private readonly platform: Platform,
     private readonly navigator: BrowserNavigator,
     private readonly code: PagesCode,
+    programWide: ProgramWide,
     private readonly shownForMs: number,
     /** Told once the first game screen has been drawn, its pictures included. */
     gameScreenDrawn: () => void = () => undefined,
@@ -76,6 +78,7 @@ export class MyApp extends LitElement {
     navigator.setRoutes(
       routeTable(code, {
         platform,
+        programWide,
         frameHeight: () => this.screen.size.height,
         gameScreenDrawn,
       }),

@@ -1,3 +1,4 @@
+import type { ProgramWide } from '../game/programWide';
 import { aboutRoute, homePageRoute } from '../game/routes';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
@@ -10,6 +11,8 @@ import { playHeightFor } from './startUp';
 /** What a page is built with as its route opens. */
 export interface PageContext {
   readonly platform: Platform;
+  /** What the program keeps across its game screens: made once, by the composition root. */
+  readonly programWide: ProgramWide;
   /** The frame's height as the route opens: each game screen keeps the playHeight of its opening. */
   frameHeight(): number;
   /** Told once the first game screen has been drawn, its pictures included. */
@@ -36,8 +39,8 @@ const pages = {
   gameScreen: page({
     route: homePageRoute,
     code: () => import('../screens/myHomePage'),
-    build: ({ MyHomePage }, { platform, frameHeight, gameScreenDrawn }) => {
-      const screen = new MyHomePage(playHeightFor(frameHeight()), platform);
+    build: ({ MyHomePage }, { platform, programWide, frameHeight, gameScreenDrawn }) => {
+      const screen = new MyHomePage(playHeightFor(frameHeight()), platform, programWide);
       // the tubes' pictures are asked for when the frame after the drawing lays them out
       screen.updateComplete.then(nextFrame).then(nextTask).then(gameScreenDrawn);
       return screen;

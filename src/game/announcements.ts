@@ -5,6 +5,9 @@ export function runStartAnnouncement(level: number): string {
   return level === 1 ? 'Run started' : `Level ${level}`;
 }
 
+/** What a screen reader hears when a run waits for the player, and whenever they come back to it. */
+export const pausedAnnouncement = 'Paused. Tap or press Space to go on';
+
 /** What a screen reader hears when the About page's code cannot be had: the connection is gone. */
 export const aboutUnavailableAnnouncement = 'About cannot open until the connection is back';
 

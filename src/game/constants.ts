@@ -83,3 +83,10 @@ export const levelPeriods: readonly number[] = (() => {
   }
   return Object.freeze(periods);
 })();
+
+/**
+ * Milliseconds of game time after the end-of-run dialog opens in which no tap or key answers
+ * it: long enough to see it and hear its first words. Players of a one-touch game press as the
+ * run ends, and that press would otherwise dismiss the result unseen.
+ */
+export const answerGuardMs = 500;

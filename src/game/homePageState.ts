@@ -1,5 +1,6 @@
 import {
   aboutUnavailableAnnouncement,
+  pausedAnnouncement,
   runStartAnnouncement,
   soundGuideAnnouncement,
 } from './announcements';
@@ -36,11 +37,11 @@ import type {
   BannerAds,
   ConsoleLog,
   GameSounds,
+  GameTime,
   GuideVoice,
   RunTimer,
   RunTimers,
 } from './services';
-import { birdAlignY } from './skyRules';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
 
@@ -55,6 +56,8 @@ export interface GameServices {
   readonly timers: RunTimers;
   readonly sounds: GameSounds;
   readonly guide: GuideVoice;
+  /** Held while a run waits for the player; the timers above run on it. */
+  readonly gameTime: GameTime;
   readonly ads: BannerAds;
   readonly console: ConsoleLog;
   readonly adUnitId: string;
@@ -74,6 +77,9 @@ export interface GameServices {
 export const startPromptText = '- T A P  TO  P L A Y -';
 /** The start prompt as a screen reader says it: in words, not letter by letter. */
 export const spokenStartPromptText = 'Tap to play';
+/** The prompt of a run that waits for the player, and the line beneath it that says how on. */
+const pausedPromptText = '- P A U S E D -';
+const goOnHintText = 'TAP  TO  GO  ON';
 
 /** What one run owns, from startGame to the tick that ends it; none of it is game state. */
 interface Run {
@@ -82,14 +88,18 @@ interface Run {
   readonly guide: SoundGuide;
   /** Set by the tick that ends the run: whether the level was completed. */
   outcome?: boolean;
+  /** Set while the run waits for the player, its game time held where they left it. */
+  held: boolean;
 }
 
+// The class is kept to itself: the module exports it with a face that reads every field and
+// writes none, so the state changes only through its own methods.
 /**
  * All state of the game screen but the program-wide values. Actions change
  * fields directly where a later step's redraw shows them, and through
  * `host.setState` where they must be seen at once.
  */
-export class _MyHomePageState {
+const ownState = class _MyHomePageState {
   private tubeSizeValue: number | undefined;
   /** Made once: they depend on tubeSize alone, which never changes once set. */
   private tables: { one: TubeTable; two: TubeTable } | undefined;
@@ -180,10 +190,6 @@ export class _MyHomePageState {
     this.services.programWide.birdY = y;
   }
 
-  get birdAlignY(): number {
-    return birdAlignY(this.birdY);
-  }
-
   /** The bird's drawn box as a share of the screen's width and of the sky's height. */
   get birdBoxShare(): number {
     return birdBoxShare;
@@ -204,9 +210,9 @@ export class _MyHomePageState {
     return adLoaded ? bannerAd : undefined;
   }
 
-  /** Whether a run's timer is going: only then do the bird and the tubes move between ticks. */
-  get isRunning(): boolean {
-    return this.activeRun !== undefined;
+  /** Whether the run waits for the player: the next tap goes on with it, and does not jump. */
+  get isHeld(): boolean {
+    return this.activeRun?.held ?? false;
   }
 
   /**
@@ -238,11 +244,18 @@ export class _MyHomePageState {
   }
 
   get startPrompt(): string {
+    if (this.isHeld) return pausedPromptText;
     return this.isPlaying ? '' : startPromptText;
   }
 
   get spokenStartPrompt(): string {
+    if (this.isHeld) return pausedAnnouncement;
     return this.isPlaying ? '' : spokenStartPromptText;
+  }
+
+  /** The line under the prompt: how to go on with a run that waits; else nothing. */
+  get promptHint(): string {
+    return this.isHeld ? goOnHintText : '';
   }
 
   get levelText(): string {
@@ -284,7 +297,7 @@ export class _MyHomePageState {
       // that has ended is silent.
       if (run.outcome === undefined && this.soundGuideOn) guide.follow(this);
     });
-    const run: Run = { musicPlayer, timer, guide };
+    const run: Run = { musicPlayer, timer, guide, held: false };
     this.activeRun = run;
     // A new flight: the last run's tap drew the bird from somewhere else.
     this.flightDrawnFrom = undefined;
@@ -307,14 +320,47 @@ export class _MyHomePageState {
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
   }
 
+  /**
+   * The player has looked away (the page hidden, its window left) during a run: the run waits
+   * for them where it is, its time, music and motion held, until a tap goes on with it.
+   * Between runs nothing changes.
+   */
+  holdRun(): void {
+    const run = this.activeRun;
+    if (!run || run.held) return;
+    run.held = true;
+    this.services.gameTime.pause();
+    run.guide.silence();
+    this.announce(pausedAnnouncement);
+  }
+
+  /** The player is back: a run that waits for them tells them so again, and how to go on. */
+  playerBack(): void {
+    if (this.isHeld) this.announce(pausedAnnouncement);
+  }
+
+  /** The tap after a run was held: it goes on from where it stopped, without a jump. */
+  goOn(): void {
+    const run = this.activeRun;
+    if (!run?.held) return;
+    this.host.setState(() => {
+      run.held = false;
+      this.hush();
+    });
+    this.services.gameTime.resume();
+    if (this.soundGuideOn) run.guide.follow(this);
+  }
+
   /** The sound guide's switch and the G key; a run going on hears the change at once. */
   toggleSoundGuide(): void {
     this.host.setState(() => {
       this.soundGuideOn = !this.soundGuideOn;
     });
     this.announce(soundGuideAnnouncement(this.soundGuideOn));
-    const guide = this.activeRun?.guide;
-    if (!guide) return;
+    const run = this.activeRun;
+    // A run that waits is silent until it goes on.
+    if (!run || run.held) return;
+    const { guide } = run;
     if (this.soundGuideOn) guide.follow(this);
     else guide.silence();
   }
@@ -403,6 +449,8 @@ export class _MyHomePageState {
     const run = this.activeRun;
     if (!run) return;
     this.activeRun = undefined;
+    // Time goes on for what comes next, the About page's moves among it.
+    if (run.held) this.services.gameTime.resume();
     run.timer.cancel();
     run.musicPlayer.dispose();
     run.guide.silence();
@@ -456,4 +504,15 @@ export class _MyHomePageState {
     this.isPlaying = false;
     this.jumpStartY = birdStartY;
   }
-}
+};
+
+/**
+ * The game's state as everyone but itself sees it: every field read-only. It changes only
+ * through its own methods: the actions, the tick its run's timer runs, and the reset and
+ * next-level changes. A test that needs a particular state plays there, or sets it up through
+ * `setUpState` (`test/support/stateSetUp.ts`).
+ */
+export type _MyHomePageState = Readonly<InstanceType<typeof ownState>>;
+export const _MyHomePageState: new (
+  ...args: ConstructorParameters<typeof ownState>
+) => _MyHomePageState = ownState;

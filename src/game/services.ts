@@ -58,6 +58,15 @@ export interface ConsoleLog {
   log(line: string): void;
 }
 
+/**
+ * Game time with all that follows it: the run's timer, its music and the layers' motion. The
+ * game holds it while a run waits for the player, and lets it go on when they are back.
+ */
+export interface GameTime {
+  pause(): void;
+  resume(): void;
+}
+
 /** A run's timer, as the game sees it. */
 export interface RunTimer {
   cancel(): void;

@@ -28,3 +28,32 @@ export function pauseWhileHidden(
   document.addEventListener('visibilitychange', follow);
   return () => document.removeEventListener('visibilitychange', follow);
 }
+
+/**
+ * Things stopped for more than one reason at once (the page hidden, a run held): they stop at
+ * the first reason and go on once no reason holds them any more.
+ */
+export class PauseReasons {
+  private holding = 0;
+
+  constructor(private readonly pausables: readonly Pausable[]) {}
+
+  /** One reason, that pauses and resumes on its own; pausing it twice counts once. */
+  reason(): Pausable {
+    let held = false;
+    return {
+      pause: () => {
+        if (held) return;
+        held = true;
+        this.holding += 1;
+        if (this.holding === 1) for (const pausable of this.pausables) pausable.pause();
+      },
+      resume: () => {
+        if (!held) return;
+        held = false;
+        this.holding -= 1;
+        if (this.holding === 0) for (const pausable of this.pausables) pausable.resume();
+      },
+    };
+  }
+}

@@ -3,6 +3,7 @@ import '../view/titleBar';
 import { html, LitElement, nothing } from 'lit';
 import { developerPageUrl, privacyPolicyUrl } from '../config';
 import type { Platform } from '../platform/platform';
+import { sealOutsideLinks } from '../view/outsideLinks';
 import { PushedPageController } from '../view/pushedPage';
 import { markScreen } from '../view/screenLandmark';
 import { ScreenSizeController } from '../view/screenSize';
@@ -53,6 +54,10 @@ export class AboutPage extends LitElement {
     super.disconnectedCallback();
     this.unsubscribePrivacy?.();
     this.unsubscribePrivacy = null;
+  }
+
+  protected override updated(): void {
+    sealOutsideLinks(this.renderRoot);
   }
 
   override render() {

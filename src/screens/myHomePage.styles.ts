@@ -105,6 +105,7 @@ export const myHomePageStyles = css`
   }
   .level,
   .prompt,
+  .hint,
   .label,
   .value {
     white-space: pre;
@@ -114,7 +115,8 @@ export const myHomePageStyles = css`
    * comes from TextFit. The texts of the sky are no targets of their own.
    */
   .level,
-  .prompt {
+  .prompt,
+  .hint {
     color: ${white};
     pointer-events: none;
   }
@@ -124,6 +126,9 @@ export const myHomePageStyles = css`
   }
   .prompt {
     font-size: min(30 * var(--sky-pixel), (100cqw - 16px) / var(--prompt-em, 1));
+  }
+  .hint {
+    font-size: min(20 * var(--sky-pixel), (100cqw - 16px) / var(--hint-em, 1));
   }
   .about {
     margin: 0;

@@ -4,7 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import { isStanding, type Leg, type PathAhead } from '../game/motion';
-import { programStart } from '../game/programWide';
+import type { ProgramWide } from '../game/programWide';
 import { birdAlignY } from '../game/skyRules';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
@@ -82,12 +82,6 @@ function stopsOf(path: PathAhead, placeOf: (place: number) => string): LayerMove
   ];
 }
 
-/**
- * What the program keeps across its game screens: made once, when the game screen's code
- * first runs, and handed to every state.
- */
-const programWide = programStart();
-
 function samplePointer(event: PointerEvent): PointerSample {
   return { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
 }
@@ -110,10 +104,13 @@ export class MyHomePage extends LitElement {
   private readonly pictures: PicturesInHand;
   /** Whether the moving layers are to be set on their ways at the next frame. */
   private placingAsked = false;
+  private unsubscribePresence: (() => void) | undefined;
 
   constructor(
     playHeight: number,
     private readonly platform: Platform,
+    /** What the program keeps across its game screens, handed to every state. */
+    private readonly programWide: ProgramWide,
   ) {
     super();
     this.playHeight = playHeight;
@@ -125,6 +122,7 @@ export class MyHomePage extends LitElement {
       return {
         '--level-em': { element: root.querySelector('.level') },
         '--prompt-em': { element: root.querySelector('.prompt') },
+        '--hint-em': { element: root.querySelector('.hint') },
         // A score would need ten digits to outgrow its label.
         '--current-label-em': { element: labels[0] },
         '--high-label-em': { element: labels[1] },
@@ -138,11 +136,17 @@ export class MyHomePage extends LitElement {
     this.state ??= this.createState();
     super.connectedCallback();
     window.addEventListener('keydown', this.onKeyDown);
+    this.unsubscribePresence = this.platform.presence.subscribe((present) => {
+      if (present) this.state.playerBack();
+      else this.state.holdRun();
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('keydown', this.onKeyDown);
+    this.unsubscribePresence?.();
+    this.unsubscribePresence = undefined;
   }
 
   /**
@@ -276,6 +280,7 @@ export class MyHomePage extends LitElement {
               </button>
             </div>
             <div class="prompt aligned" style=${at(0, -0.5)} aria-hidden="true">${state.startPrompt}</div>
+            <div class="hint aligned" style=${at(0, -0.3)} aria-hidden="true">${state.promptHint}</div>
             <div class="visually-hidden">${state.spokenStartPrompt}</div>
           </div>
           <div class="ground"></div>
@@ -325,7 +330,7 @@ export class MyHomePage extends LitElement {
   }
 
   private createState(): _MyHomePageState {
-    const { platform } = this;
+    const { platform, programWide } = this;
     const host: GameHost = {
       setState: (change) => {
         change?.();
@@ -336,6 +341,7 @@ export class MyHomePage extends LitElement {
       timers: platform.timers,
       sounds: platform.sounds,
       guide: platform.guide,
+      gameTime: platform.gameTime,
       ads: platform.ads,
       console: platform.console,
       adUnitId,
@@ -352,7 +358,7 @@ export class MyHomePage extends LitElement {
       },
       openEndOfRunDialog: (state, success) => {
         this.gesture.abandon();
-        const dialog = new EndOfRunDialog(state, success, platform.sounds);
+        const dialog = new EndOfRunDialog(state, success, platform.sounds, platform.timers);
         // Closed by the back action, it answers as its button does: the game is never left
         // as the run ended it, with no way on but the About button.
         platform.navigation.showDialog(dialog, () => dialog.answer());
@@ -369,7 +375,8 @@ export class MyHomePage extends LitElement {
    * the run's start already fill on a slow phone.
    */
   private tap(): void {
-    if (this.state.isPlaying) this.state.jump();
+    if (this.state.isHeld) this.state.goOn();
+    else if (this.state.isPlaying) this.state.jump();
     else this.state.startGame();
     if (this.placingAsked) return;
     this.placingAsked = true;

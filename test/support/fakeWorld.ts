@@ -152,6 +152,7 @@ export class FakeWorld {
     timers: this.clock,
     sounds: this.sounds,
     guide: this.guide,
+    gameTime: this.clock,
     ads: this.ads,
     console: { log: (line) => this.lines.push(line) },
     adUnitId: 'ca-app-pub-0000000000000000/0000000000',
