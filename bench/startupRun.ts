@@ -13,7 +13,7 @@ export const viewport = { width: 400, height: 800 };
 export type Device = NonNullable<Parameters<Browser['newContext']>[0]>;
 
 /** The longest task: its length, when it began, and what its time went to. */
-export interface LongestTask {
+interface LongestTask {
   readonly ms: number;
   readonly atMs: number;
   readonly parts: string;
