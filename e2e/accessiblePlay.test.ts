@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { spokenStartPromptText } from '../src/game/homePageState';
 import { spokenLinkLabel } from '../src/screens/aboutTexts';
+import { playAreaName } from '../src/screens/myHomePage/texts';
 import { useBrowser } from './browser';
 import { accessibleDescription, hasFocus, spelledOut } from './support/accessibility';
 import { GameDriver } from './support/gameDriver';
@@ -21,8 +22,7 @@ async function readOut(within: Locator, landmark = true): Promise<string> {
 }
 
 const statusText = (game: GameDriver) => game.home.locator('[role="status"]').textContent();
-const playArea = (game: GameDriver) =>
-  game.home.getByRole('toolbar', { name: 'Tap or press Space to jump' });
+const playArea = (game: GameDriver) => game.home.getByRole('toolbar', { name: playAreaName });
 const aboutPage = (page: Page) => page.locator('about-page');
 
 describe('played with a screen reader and the keyboard alone', () => {
@@ -41,7 +41,7 @@ describe('played with a screen reader and the keyboard alone', () => {
     await expect.poll(() => page.title()).toBe('Game · Korvalo');
     const idle = await readOut(page.locator('my-app'));
     expect(idle).toContain('heading "Korvalo" [level=1]');
-    expect(idle).toContain('toolbar "Tap or press Space to jump"');
+    expect(idle).toContain(`toolbar "${playAreaName}"`);
     expect(idle).toContain(spokenStartPromptText);
 
     // The play area is the first stop, the About button the next.
