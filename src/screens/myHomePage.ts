@@ -119,7 +119,11 @@ export class MyHomePage extends LitElement {
    * would otherwise pay for, and the start-up is over by then.
    */
   protected override firstUpdated(): void {
-    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+    // A task later: the focus lays the page out, which the first drawing's task would pay for
+    // on top of its own work on a slow phone, where the frame that follows lays it out anyway.
+    nextTask().then(() =>
+      this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true }),
+    );
     this.updateComplete
       .then(nextFrame)
       .then(nextTask)
