@@ -162,6 +162,8 @@ describe('a run that waits for the player', () => {
     state.goOn();
     expect(world.clock.isPaused).toBe(false);
     expect([state.isHeld, state.startPrompt, state.promptHint]).toEqual([false, '', '']);
+    // The status region no longer says it waits, and the guide, which is off, stays silent.
+    expect([state.announcement, world.guide.said]).toEqual(['', []]);
     expect(state.drawnPlaces).toEqual(places);
     expect(world.sounds.playersOf('cartoonjump.mp3')).toHaveLength(0);
     // The tick it was 20 ms short of comes 30 ms later, as if no time had passed.

@@ -27,8 +27,13 @@ describe('WindowPresence', () => {
     // Hidden while its window keeps the focus, as a web view in an app sent to the back.
     page.set({ hidden: true }, 'visibilitychange');
     page.set({ hidden: false }, 'visibilitychange');
+    // Another window taken up and left again, the page shown all along.
+    page.set({ focused: false }, 'blur');
+    page.set({ focused: true }, 'focus');
+    expect(heard).toEqual([false, true, false, true, false, true]);
     unsubscribe();
     page.set({ focused: false }, 'blur');
-    expect(heard).toEqual([false, true, false, true]);
+    page.set({ hidden: true }, 'visibilitychange');
+    expect(heard).toEqual([false, true, false, true, false, true]);
   });
 });

@@ -251,6 +251,7 @@ describe('PauseReasons', () => {
     const hidden = reasons.reason();
     const held = reasons.reason();
     hidden.pause();
+    expect(calls).toEqual(['pause']);
     held.pause();
     held.pause();
     hidden.resume();
