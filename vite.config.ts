@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { checkBuildSettings } from './tools/buildSettings.ts';
 import { colorSchemeModule } from './tools/colorSchemeModule.ts';
 import { offlineCache } from './tools/offlineCache.ts';
+import { fillPolicyPage } from './tools/policySettings.ts';
 import { preloadStartCode } from './tools/preloadStartCode.ts';
 import { unusedCreativeOut } from './tools/unusedCreative.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig({
     colorSchemeModule(),
     preloadStartCode(),
     unusedCreativeOut(),
+    fillPolicyPage(),
     offlineCache(),
   ],
   build: {

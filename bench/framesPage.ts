@@ -1,6 +1,6 @@
 import { main } from '../src/app/main';
 import { playHeightFor } from '../src/app/startUp';
-import { levelPeriods } from '../src/game/constants';
+import { answerGuardMs, levelPeriods } from '../src/game/constants';
 import type { Navigation } from '../src/platform/navigator';
 import { pageSplashPainted } from '../src/platform/pageSplash';
 import type { TimerFactory } from '../src/platform/timer';
@@ -112,8 +112,9 @@ void main(pageSplashPainted(), (platform) => {
       if (current && current.played < current.ticks) current.done(current.played);
       dialogOpen = content;
       if (holdDialog) return;
-      // Answered once it is drawn.
-      setTimeout(() => window.answerDialog(), 0);
+      // Answered as soon as it takes an answer: a press before its guard is over counts for
+      // nothing, as a player's would.
+      setTimeout(() => window.answerDialog(), answerGuardMs + 50);
     },
   };
   return { ...platform, timers, navigation };

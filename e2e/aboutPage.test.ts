@@ -376,7 +376,7 @@ describe('the About page', () => {
     await policyLink(page).click();
     const opened = await popup;
     await opened.waitForURL(policy);
-    await expect(opened.title()).resolves.toBe('Privacy policy · Korvalo');
+    await expect(opened.title()).resolves.toBe('Korvalo privacy policy');
     await expect(aboutPage(page).isVisible()).resolves.toBe(true);
   });
 });

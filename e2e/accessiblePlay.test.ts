@@ -17,7 +17,7 @@ const browser = useBrowser();
 async function readOut(within: Locator, landmark = true): Promise<string> {
   const snapshot = await within.ariaSnapshot();
   expect(spelledOut(snapshot)).toEqual([]);
-  if (landmark) expect(snapshot).toMatch(/^- main:/m);
+  if (landmark) expect(snapshot).toMatch(/^- main( "[^"]*")?:/m);
   return snapshot;
 }
 
@@ -31,14 +31,16 @@ describe('played with a screen reader and the keyboard alone', () => {
     let splashTitle = '';
     const game = await GameDriver.open(browser(), size, {
       duringSplash: async (page) => {
-        splash = await readOut(page.locator('my-app'));
+        splash = await page.locator('my-app').ariaSnapshot();
         splashTitle = await page.title();
       },
     });
     const { page } = game;
     const { keyboard } = page;
-    expect([splashTitle, splash]).toEqual(['Korvalo', expect.stringContaining('img "Korvalo"')]);
-    await expect.poll(() => page.title()).toBe('Game · Korvalo');
+    // The title names the game as the page loads; the splash picture, which goes before a
+    // screen reader has read it out, is no part of what is read.
+    expect([splashTitle, splash]).toEqual(['Korvalo', '']);
+    await expect.poll(() => page.title()).toBe('Korvalo game');
     const idle = await readOut(page.locator('my-app'));
     expect(idle).toContain('heading "Korvalo" [level=1]');
     expect(idle).toContain(`toolbar "${playAreaName}"`);
@@ -100,8 +102,9 @@ describe('played with a screen reader and the keyboard alone', () => {
     await aboutPage(page).waitFor();
     const back = aboutPage(page).getByRole('button', { name: 'Back' });
     await expect.poll(() => hasFocus(back)).toBe(true);
-    await expect.poll(() => page.title()).toBe('About · Korvalo');
+    await expect.poll(() => page.title()).toBe('About Korvalo');
     const about = await readOut(aboutPage(page));
+    expect(about).toMatch(/^- main "About":/m);
     expect(about).toContain('heading "About" [level=1]');
     expect(about).toContain('heading "Korvalo" [level=2]');
     expect(about).toContain('region "About the game"');
@@ -111,7 +114,7 @@ describe('played with a screen reader and the keyboard alone', () => {
     await aboutPage(page).waitFor({ state: 'detached' });
     await expect.poll(() => hasFocus(game.aboutButton)).toBe(true);
     // Named once the browser's history has stepped back.
-    await expect.poll(() => page.title()).toBe('Game · Korvalo');
+    await expect.poll(() => page.title()).toBe('Korvalo game');
   });
 
   it('tells of a run that starts like the last one again', async () => {

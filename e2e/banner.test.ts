@@ -181,7 +181,7 @@ describe('the banner', () => {
     );
     const link = page
       .locator('my-home-page')
-      .getByRole('link', { name: 'Korvalo for Android in the Play Store (opens in a new window)' });
+      .getByRole('link', { name: 'Korvalo for Android in the Play Store, opens in a new window' });
     const where = () => page.evaluate(() => [window.location.href, window.history.length]);
     const before = await where();
 

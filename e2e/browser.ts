@@ -44,6 +44,8 @@ export interface OpenOptions {
   scale?: number;
   /** Whether the page may register its offline worker; it may unless told. */
   worker?: boolean;
+  /** Whether to wait for the page's load, as unless told, or only for its first answer. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** Opens the built game in a new page of its own context, recording the sounds it plays. */
@@ -63,7 +65,9 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   }
   if (options.stopped) await page.clock.pauseAt(1000);
   await options.beforeLoad?.(page);
-  await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
+  await page.goto(new URL(options.path ?? '', inject('baseUrl')).href, {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   return page;
 }
 

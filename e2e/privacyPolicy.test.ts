@@ -34,7 +34,7 @@ describe('the privacy policy', () => {
   it('is a page of the build, without script, in the content policy and the game colours', async () => {
     const breaches: string[] = [];
     const { page, scripts } = await openPolicy(breaches);
-    await expect(page.title()).resolves.toBe('Privacy policy · Korvalo');
+    await expect(page.title()).resolves.toBe('Korvalo privacy policy');
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');

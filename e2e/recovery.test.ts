@@ -1,54 +1,11 @@
-import type { Page, Request, Route } from 'playwright-core';
+import type { Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { answerGuardMs } from '../src/game/constants';
 import { openGame, useBrowser } from './browser';
-import { startPrompt } from './support/gameDriver';
+import { countLoads, playRun } from './support/firstVisit';
 import { SlowLink } from './support/link';
-import { plainSkyShare } from './support/pixels';
+import { allSeen, seenPictures } from './support/pixels';
 
 const browser = useBrowser();
-
-/**
- * What of the game screen's pictures a player sees at rest: the bird, the About button and the
- * first pair of tubes, which stands at the right edge (the second lies beyond it). Each counts
- * as seen when it covers a tenth of its box or more: the bird's picture covers a third of its own.
- */
-async function seenPictures(page: Page) {
-  const home = page.locator('my-home-page');
-  const seen = async (selector: string) =>
-    (await plainSkyShare(home.locator(selector).first())) <= 0.9;
-  return {
-    bird: await seen('.bird img'),
-    about: await seen('.about'),
-    lowerTube: await seen('my-barrier >> nth=0'),
-    upperTube: await seen('my-barrier >> nth=1'),
-  };
-}
-
-const allSeen = { bird: true, about: true, lowerTube: true, upperTube: true };
-
-/** Counts the loads of the page's document, the first one included. */
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('domcontentloaded', () => {
-    loads += 1;
-  });
-  return () => loads;
-}
-
-/** A run started by a tap on the sky, which the bird ends by falling, and its dialog answered. */
-async function playRun(page: Page): Promise<void> {
-  const home = page.locator('my-home-page');
-  const prompt = () => home.locator('.prompt').textContent();
-  await home.locator('.sky').tap({ position: { x: 20, y: 200 } });
-  await expect.poll(prompt, { message: 'the run started', timeout: 5000 }).toBe('');
-  const again = page.locator('end-of-run-dialog').getByText('PLAY AGAIN');
-  await again.waitFor({ timeout: 15_000 });
-  // The dialog takes no answer in its first moment; this page's time is the real one.
-  await page.waitForTimeout(answerGuardMs + 100);
-  await again.tap();
-  await expect.poll(prompt, { message: 'the game reset', timeout: 5000 }).toBe(startPrompt);
-}
 
 /** Resolves once the start page's splash picture has been on the screen for `ms`. */
 function splashShownFor(ms: number): Promise<void> {

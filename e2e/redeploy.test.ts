@@ -1,9 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gameScreenPictures } from '../src/view/pictures';
 import { present } from '../tools/present';
 import { chromiumArgs, chromiumPath } from './browser';
 import { buildGame, StaticHost } from './support/staticHost';
@@ -212,19 +211,9 @@ describe('a redeploy behind a host that lets browsers keep files for ten minutes
         .toBe(true);
       await page.close();
     });
-    // Beside what the page asked for: the worker itself, and the splash picture and the game
-    // screen's pictures drawn for screens of other sizes and densities, which a later launch
-    // offline may need.
-    const addressesIn = (srcset: string) =>
-      srcset.split(',').map((candidate) => `/${candidate.trim().split(/\s+/)[0]}`);
-    const startPage = await readFile(join(builds[0].folder, 'index.html'), 'utf8');
-    const splash = addressesIn(
-      present(startPage.match(/srcset="([^"]+)"/)?.[1], 'the splash picture’s srcset'),
-    );
-    const otherSizes = gameScreenPictures({ width: 400, height: 800 }).flatMap(({ srcset }) =>
-      srcset ? addressesIn(srcset) : [],
-    );
-    const expected = [...new Set([...asked, '/sw.js', ...splash, ...otherSizes])].sort();
+    // Beside what the page asked for, the worker itself: the pictures it keeps are the ones
+    // this page fetched, from the browser's cache, not those drawn for other screens.
+    const expected = [...new Set([...asked, '/sw.js'])].sort();
     // the install dialog's screenshots are the browser's to fetch when it shows that dialog
     expect(builds[0].files.filter((file) => file.startsWith('/screenshots/'))).not.toEqual([]);
     expect(Object.fromEntries(host.requests)).toEqual(

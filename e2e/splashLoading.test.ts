@@ -24,6 +24,17 @@ describe('the splash picture', () => {
       beforeLoad: async (opened) => {
         await opened.route(/\/images\/flying/, async (route) => {
           await opened.locator('.splash img').waitFor({ state: 'attached' });
+          // The browser paints nothing before the start page's styles are in, which come in
+          // real time beside the picture: its place is the one they give it.
+          await expect
+            .poll(() =>
+              opened.evaluate(() =>
+                [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+                  (link) => link.sheet !== null,
+                ),
+              ),
+            )
+            .toBe(true);
           waiting = await pictureState(opened);
           await route.continue();
         });

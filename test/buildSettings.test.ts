@@ -180,6 +180,9 @@ describe('npm run android:release, before it builds', () => {
     ADMOB_APP_ID: otherAppId,
     VITE_PRIVACY_POLICY_URL: 'https://korvalo.example/privacy.html',
     VITE_DEVELOPER_PAGE_URL: 'https://play.google.com/store/apps/developer?id=Korvalo+Games',
+    VITE_POLICY_EFFECTIVE_DATE: '2027-01-04',
+    VITE_DEVELOPER_NAME: 'Korvalo Games',
+    VITE_DEVELOPER_EMAIL: 'privacy@korvalo.example',
   };
 
   /** The release check as the script runs it, in a folder without `.env` files. */
@@ -207,5 +210,14 @@ describe('npm run android:release, before it builds', () => {
     ]);
     const passed = releaseCheck(release);
     expect([passed.status, passed.stderr]).toEqual([0, '']);
+  }, 30_000);
+
+  it('stops without the contact address the privacy policy names, naming it', () => {
+    const { VITE_DEVELOPER_EMAIL: _, ...withoutContact } = release;
+    const refused = releaseCheck(withoutContact);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^VITE_DEVELOPER_EMAIL is not set/),
+    ]);
   }, 30_000);
 });

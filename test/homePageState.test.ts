@@ -5,6 +5,7 @@ import {
   roundHalfAwayFromZero,
   startPromptText,
 } from '../src/game/homePageState';
+import { NewVersionLoading } from '../src/game/services';
 import { hasLeftSky } from '../src/game/skyRules';
 import { FakeWorld } from './support/fakeWorld';
 import { readyGame } from './support/readyGame';
@@ -428,6 +429,21 @@ describe('the About action', () => {
     await settleLast('arrive');
     expect(world.routes).toEqual(['/about', '/about']);
     expect(state).toMatchObject({ aboutWaiting: false, announcements: told });
+  });
+
+  it.each([
+    [
+      'the connection is gone',
+      new TypeError('Failed to fetch'),
+      'About cannot open until the connection is back',
+    ],
+    ['a new version is loading', new NewVersionLoading(), 'A new version is loading'],
+  ])('tells a screen reader why About cannot open when %s', async (_, reason, told) => {
+    const { world, state } = readyGame();
+    world.pageArrival = () => Promise.reject(reason);
+    state.openAbout();
+    await settle();
+    expect(state).toMatchObject({ aboutWaiting: false, announcement: told });
   });
 
   it('during a run ends the run without a dialog, so only one timer ever ticks', () => {

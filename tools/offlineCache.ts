@@ -10,6 +10,11 @@ export function revisionOf(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
+/** A file's integrity hash, which the browser checks the bytes it fetches against. */
+export function integrityOf(bytes: Uint8Array): string {
+  return `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
+}
+
 /** Code that only the Android app loads: its services, and what they import in turn. */
 const androidOnly = /\/src\/platform\/native\//;
 
@@ -59,7 +64,8 @@ export function linkedBy(html: string): string[] {
  * for. The Android app's code, the icon only an install uses and the stand-in ad creative,
  * which is an advertisement, stay out, so a first visit downloads nothing it does not use.
  * Each file's revision is the SHA-256 of its bytes, which the worker checks what it stores
- * against; the start page is listed under the address players open, so its first download is
+ * against, and its integrity hash, which the browser checks what it fetches against. The
+ * pictures are listed too, but the worker keeps only those a page shows. The start page is listed under the address players open, so its first download is
  * reused. The worker keeps its address sw.js: pages of earlier builds register that one.
  */
 export function offlineCache(): Plugin[] {
@@ -98,11 +104,15 @@ export function offlineCache(): Plugin[] {
             );
             return {
               manifest: await Promise.all(
-                kept.map(async (entry) => ({
-                  url: entry.url === 'index.html' ? './' : entry.url,
-                  revision: revisionOf(await readFile(join(outDir, entry.url))),
-                  size: entry.size,
-                })),
+                kept.map(async (entry) => {
+                  const bytes = await readFile(join(outDir, entry.url));
+                  return {
+                    url: entry.url === 'index.html' ? './' : entry.url,
+                    revision: revisionOf(bytes),
+                    integrity: integrityOf(bytes),
+                    size: entry.size,
+                  };
+                }),
               ),
             };
           },

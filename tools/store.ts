@@ -4,16 +4,30 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build, loadEnv, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
-import { appStorePageUrl } from '../src/buildDefaults';
-import { defaultAdMobAppId } from './buildSettings';
-import { appAdsTxt, listingMarkdown, listingProblems } from './store/listing';
-import { type Device, screens, shootScreens, storeDevices, wideDevice } from './store/screenshots';
+import { appStorePageUrl, defaultAdUnitId } from '../src/buildDefaults';
+import { policySettings } from './policySettings';
+import {
+  adsPublisherOf,
+  appAdsTxt,
+  listingMarkdown,
+  listingProblems,
+  type Screenshot,
+} from './store/listing';
+import { type ManifestScreenshot, writeManifest } from './store/manifest';
+import {
+  type Moment,
+  moments,
+  momentsFor,
+  shootMoments,
+  storeDevices,
+  wideDevice,
+} from './store/screenshots';
 import { renderStorePicture, storePictures } from './store/storePictures';
 
 /**
  * Writes the store listing under store/: its icon and feature graphic from the game's SVGs,
- * screenshots of the game as built on a phone and two tablets, listing.md, and the app-ads.txt
- * for the maker's site. The install dialog's screenshots, under public/screenshots/, come from
+ * screenshots of the game as built on a phone and two tablets, listing.md, and, once the app's
+ * own ad unit is set, the app-ads.txt for the maker's site. The install dialog's screenshots, under public/screenshots/, come from
  * the same runs.
  *
  * Everything is written into a fresh folder first, and the project's folders are replaced only
@@ -23,6 +37,14 @@ import { renderStorePicture, storePictures } from './store/storePictures';
 
 const storeDir = 'store';
 const manifestShots = 'public/screenshots';
+const manifestPath = 'public/manifest.webmanifest';
+
+/** The listing's headings for the devices' screenshots, as the store's console names them. */
+const deviceNames: Readonly<Record<string, string>> = {
+  phone: 'Phone',
+  'tablet-7in': '7-inch tablet',
+  'tablet-10in': '10-inch tablet',
+};
 
 const { values } = parseArgs({ options: { out: { type: 'string' } } });
 
@@ -33,9 +55,9 @@ const work = mkdtempSync(join(tmpdir(), 'korvalo-store-'));
 try {
   await writeListing(values.out ?? work, join(work, 'dist'));
   if (!values.out) {
-    for (const dir of [storeDir, manifestShots]) {
-      rmSync(dir, { recursive: true, force: true });
-      cpSync(join(work, dir), dir, { recursive: true });
+    for (const path of [storeDir, manifestShots, manifestPath]) {
+      rmSync(path, { recursive: true, force: true });
+      cpSync(join(work, path), path, { recursive: true });
     }
   }
 } finally {
@@ -62,41 +84,48 @@ async function writeListing(root: string, outDir: string): Promise<void> {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
   const browser = await launchBrowser();
-  const written: string[] = [];
+  const written: Screenshot[] = [];
+  const install: ManifestScreenshot[] = [];
+  const caption = (moment: Moment) => moments.find(({ name }) => name === moment)?.caption ?? '';
   try {
-    const shoot = (device: Device, save: (screen: string, png: Buffer) => void) =>
-      shootScreens(browser, url, device, save);
-    for (const device of storeDevices) {
-      await shoot(device, (screen, png) => {
-        const name = `screenshots/${device.name}-${screens.indexOf(screen as never) + 1}-${screen}.png`;
-        writeFileSync(join(store, name), png);
-        written.push(name);
-        if (device.name === 'phone' && (screen === 'run' || screen === 'about')) {
-          writeFileSync(join(shots, `narrow-${screen}.png`), png);
+    for (const device of [...storeDevices, wideDevice]) {
+      const shown = momentsFor(device);
+      await shootMoments(browser, url, device, (moment, png) => {
+        const place = `${shown.indexOf(moment) + 1}-${moment}.png`;
+        if (device !== wideDevice) {
+          const path = `screenshots/${device.name}-${place}`;
+          writeFileSync(join(store, path), png);
+          written.push({ path, caption: caption(moment) });
+        }
+        const form = device === wideDevice ? 'wide' : device === storeDevices[0] ? 'narrow' : null;
+        if (form && momentsFor(wideDevice).includes(moment)) {
+          const src = `screenshots/${form}-${place}`;
+          writeFileSync(join(root, 'public', src), png);
+          const sizes = `${device.width * device.scale}x${device.height * device.scale}`;
+          install.push({ src, sizes, form_factor: form, label: caption(moment) });
         }
       });
     }
-    await shoot(wideDevice, (screen, png) => {
-      if (screen === 'run') writeFileSync(join(shots, 'wide-run.png'), png);
-    });
   } finally {
     await browser.close();
     await server.close();
   }
+  writeManifest(manifestPath, join(root, manifestPath), install);
 
   const env = loadEnv('production', process.cwd(), 'VITE_');
+  const adsPublisher = adsPublisherOf(env.VITE_AD_UNIT_ID || defaultAdUnitId);
   writeFileSync(
     join(store, 'listing.md'),
     listingMarkdown({
       privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || null,
+      policy: policySettings(env),
+      adsPublisher,
       storePageUrl: appStorePageUrl,
-      screenshots: written,
+      screenshots: storeDevices.map((device) => ({
+        device: deviceNames[device.name] ?? device.name,
+        shots: written.filter(({ path }) => path.startsWith(`screenshots/${device.name}-`)),
+      })),
     }),
   );
-  // The test application id is the ads service's own, not the maker's: no file for it.
-  const appId = process.env.ADMOB_APP_ID;
-  writeFileSync(
-    join(store, 'app-ads.txt'),
-    appAdsTxt(appId && appId !== defaultAdMobAppId ? appId : null),
-  );
+  if (adsPublisher) writeFileSync(join(store, 'app-ads.txt'), appAdsTxt(adsPublisher));
 }

@@ -14,11 +14,15 @@ function parse(configPath: string): ts.ParsedCommandLine {
   return ts.parseJsonConfigFileContent(config.config, ts.sys, dirname(configPath));
 }
 
-/** The page's code and what uses it (tests, browser tests, benches, tools), as one program. */
+/**
+ * The page's code, the offline worker's and what uses them (tests, browser tests, benches,
+ * tools), as one program.
+ */
 function languageService(): ts.LanguageService {
   const page = parse('tsconfig.app.json');
+  const worker = parse('tsconfig.worker.json');
   const users = parse('tsconfig.node.json');
-  const files = [...new Set([...page.fileNames, ...users.fileNames])];
+  const files = [...new Set([...page.fileNames, ...worker.fileNames, ...users.fileNames])];
   const host: ts.LanguageServiceHost = {
     getScriptFileNames: () => files,
     getScriptVersion: () => '1',

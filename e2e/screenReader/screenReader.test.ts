@@ -19,8 +19,9 @@ beforeAll(async () => {
   const context = reader.browser?.contexts()[0];
   if (!context) throw new Error("the screen reader's Chromium has no window");
   await context.addInitScript(recordSounds);
+  // The page's time flows as it does for a player until the game screen is up; the test holds
+  // it from then on, so that the runs' taps land between the ticks they are meant for.
   await context.clock.install({ time: 0 });
-  await context.clock.pauseAt(1000);
   page = context.pages()[0] ?? (await context.newPage());
 }, 180_000);
 
@@ -73,21 +74,19 @@ async function settledTitle(): Promise<string[]> {
 
 describe('heard through Orca, played by keyboard alone', () => {
   it('speaks each end of a run as it happens, once, with keys that reach the game and titles that follow', async () => {
-    await page.goto(inject('baseUrl'));
-    await page.locator('splash-screen').waitFor({ state: 'attached' });
-    // Orca reads a new page aloud; the key that stops the reading puts Orca's place where it
-    // stopped, so that is done while the splash, which the page's time holds, is still there.
-    await reader.quiet(1500, 20_000);
-    reader.key('Control_L');
-    await reader.quiet(1000, 5000);
+    // A fresh load, as a player opens the game: Orca reads the page aloud as it loads, the
+    // splash goes after its three seconds, and the player presses nothing until the first Tab.
     const banner = page.waitForEvent('console', {
       predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
     });
-    await run(3000);
-    await page.locator('my-home-page').waitFor({ state: 'attached' });
+    await page.goto(inject('baseUrl'));
+    await page.locator('my-home-page').waitFor({ state: 'attached', timeout: 20_000 });
     await banner;
-    await run(50, 1500);
-    await expect.poll(title, speech).toBe('Game · Korvalo');
+    // The player listens until Orca has finished, and presses nothing before the first Tab.
+    await reader.quiet(1500, 20_000);
+    await page.clock.pauseAt((await pageNow()) + 50);
+    await run(50);
+    await expect.poll(title, speech).toBe('Korvalo game');
     const playHeight = await page
       .locator('my-home-page')
       .evaluate((home) => (home as unknown as { playHeight: number }).playHeight);
@@ -168,18 +167,27 @@ describe('heard through Orca, played by keyboard alone', () => {
       await press('Return', aboutShown);
       await expect
         .poll(() => reader.saidSince(opening), { ...speech, message: way })
-        .toEqual(expect.arrayContaining(['main content', 'Back push button.']));
-      await expect.poll(title, { ...speech, message: way }).toBe('About · Korvalo');
-      expect(await settledTitle(), way).toEqual(['About · Korvalo']);
+        .toEqual(expect.arrayContaining(['main content About', 'Back push button.']));
+      // The page is named as it comes, before its back arrow.
+      const opened = reader.saidSince(opening);
+      expect(opened.indexOf('main content About'), way).toBeLessThan(
+        opened.indexOf('Back push button.'),
+      );
+      await expect.poll(title, { ...speech, message: way }).toBe('About Korvalo');
+      expect(await settledTitle(), way).toEqual(['About Korvalo']);
       await reader.quiet(1000, 10_000);
       const closing = now();
       await press(key, async () => !(await aboutShown()));
       // In browse mode Orca takes Alt+Left for a move of its own caret and says nothing of
-      // the focus move that follows; the keys of the page are heard.
+      // the focus move that follows; the keys of the page are heard. Else the About button is
+      // the first thing said after the key's own name.
       if (way === "the browser's Back") await reader.quiet(1000, 10_000);
-      else await heardSince(closing, 'About push button.');
-      await expect.poll(title, { ...speech, message: way }).toBe('Game · Korvalo');
-      expect(await settledTitle(), way).toEqual(['Game · Korvalo']);
+      else {
+        await heardSince(closing, 'About push button.');
+        expect(reader.saidSince(closing).slice(1, 2), way).toEqual(['About push button.']);
+      }
+      await expect.poll(title, { ...speech, message: way }).toBe('Korvalo game');
+      expect(await settledTitle(), way).toEqual(['Korvalo game']);
     }
 
     // Each end was told once, by its dialog, and by nothing else: not when the dialog closed,

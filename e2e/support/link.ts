@@ -17,6 +17,10 @@ export class SlowLink {
   /** What each connection's host has answered and the browser has yet to get, in order. */
   private readonly waiting = new Map<Socket, Buffer[]>();
   private down = false;
+  /** Told the path of each request the browser sends through the link. */
+  onRequest: (path: string) => void = () => undefined;
+  /** Set while the host answers nothing, and the browser is told nothing of it. */
+  private silent = false;
   private readonly pump: NodeJS.Timeout;
 
   private constructor(
@@ -47,7 +51,23 @@ export class SlowLink {
     await context.setOffline(true);
   }
 
+  /**
+   * The host stops answering while the browser is told nothing: connections open and requests
+   * go out, but no byte comes back until `restore`, which then cuts what was held, as a path
+   * lost on the way would leave it.
+   */
+  silence(): void {
+    this.silent = true;
+  }
+
   async restore(context: BrowserContext): Promise<void> {
+    if (this.silent) {
+      // the browser was told nothing, so it is told nothing now
+      this.silent = false;
+      for (const socket of this.sockets) socket.destroy();
+      this.waiting.clear();
+      return;
+    }
     this.down = false;
     await context.setOffline(false);
   }
@@ -74,6 +94,11 @@ export class SlowLink {
       });
     }
     // what the browser asks goes through at once; only the answers are slow
+    client.on('data', (bytes: Buffer) => {
+      for (const [, path] of bytes.toString('latin1').matchAll(/^[A-Z]+ (\S+) HTTP\//gm)) {
+        if (path) this.onRequest(path);
+      }
+    });
     client.pipe(upstream);
     upstream.on('data', (bytes: Buffer) => {
       const answers = this.waiting.get(client);
@@ -84,6 +109,7 @@ export class SlowLink {
 
   /** One step's share of bytes, a slice of each waiting answer in turn. */
   private send(): void {
+    if (this.silent) return;
     let budget = (this.bytesPerSecond * stepMs) / 1000;
     for (const [socket, answers] of this.waiting) {
       if (budget <= 0) break;

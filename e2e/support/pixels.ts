@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 /** The sky's colour, which shows wherever no picture is drawn over it. */
@@ -31,3 +31,22 @@ export async function plainSkyShare(locator: Locator): Promise<number> {
   }
   return plain / (shot.width * shot.height);
 }
+
+/**
+ * What of the game screen's pictures a player sees at rest: the bird, the About button and the
+ * first pair of tubes, which stands at the right edge (the second lies beyond it). Each counts
+ * as seen when it covers a tenth of its box or more: the bird's picture covers a third of its own.
+ */
+export async function seenPictures(page: Page) {
+  const home = page.locator('my-home-page');
+  const seen = async (selector: string) =>
+    (await plainSkyShare(home.locator(selector).first())) <= 0.9;
+  return {
+    bird: await seen('.bird img'),
+    about: await seen('.about'),
+    lowerTube: await seen('my-barrier >> nth=0'),
+    upperTube: await seen('my-barrier >> nth=1'),
+  };
+}
+
+export const allSeen = { bird: true, about: true, lowerTube: true, upperTube: true };

@@ -6,6 +6,7 @@ import { browserAudioDeps, WebAudioSounds } from '../platform/audio';
 import { nextTask, readyBinding, wait } from '../platform/binding';
 import { onOnline } from '../platform/connection';
 import { browserConsole } from '../platform/console';
+import { type FreshBuild, watchBuild } from '../platform/freshBuild';
 import { WebAudioGuideVoice } from '../platform/guideVoice';
 import { type Host, webHost } from '../platform/host';
 import { LayerMotion } from '../platform/layerMotion';
@@ -38,11 +39,13 @@ export type Instrument = (platform: Platform) => Platform;
 
 /**
  * The composition root: builds the platform services once and runs start-up with them (see
- * `startUp.ts` for the sequence). `painted` resolves once the start page's splash is painted.
+ * `startUp.ts` for the sequence). `painted` resolves once the start page's splash is painted;
+ * `fresh` loads the newest build when this one can no longer be had, at a quiet moment.
  */
 export async function main(
   painted: Promise<number>,
   instrument: Instrument = (platform) => platform,
+  fresh: FreshBuild = watchBuild(),
 ): Promise<void> {
   const host = await loadHost();
   const clock = new GameClock(browserTimeSource());
@@ -70,6 +73,7 @@ export async function main(
     layers,
     console: browserConsole,
     navigation: navigator,
+    build: fresh,
   });
   pauseWhileHidden(host.visibility, [stops.reason()]);
   // The screens after the splash come in chunks of their own, so that the splash is drawn from
@@ -97,12 +101,13 @@ export async function main(
     gatherConsent: () => host.gatherConsent(),
     requestPortrait: host.requestPortrait,
     nextTask,
-    showApp: (shownForMs) =>
-      document.body.append(
-        new MyApp(platform, navigator, code, programStart(), shownForMs, gameScreenDrawn),
-      ),
+    showApp: (shownForMs) => {
+      const app = new MyApp(platform, navigator, code, programStart(), shownForMs, gameScreenDrawn);
+      fresh.quietWhen(() => app.isQuiet);
+      document.body.append(app);
+    },
     warmUp,
-    startBeside: () => host.start(warmUp, drawn),
+    startBeside: () => host.start(warmUp, drawn, fresh),
     delay: wait,
   });
 }

@@ -85,6 +85,15 @@ export class MyApp extends LitElement {
     );
   }
 
+  /**
+   * Whether loading the page anew would lose nothing: during the splash, or with the game
+   * screen on top between games, no run going, no dialog open, no page over it.
+   */
+  get isQuiet(): boolean {
+    const home = this.navigator.element.querySelector('my-home-page');
+    return !home || (this.navigator.isOnTop(home) && home.betweenGames);
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     // Seen before any screen's own handler, which may act on the input and move the focus.

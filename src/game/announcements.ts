@@ -11,6 +11,12 @@ export const pausedAnnouncement = 'Paused. Tap or press Space to go on';
 /** What a screen reader hears when the About page's code cannot be had: the connection is gone. */
 export const aboutUnavailableAnnouncement = 'About cannot open until the connection is back';
 
+/**
+ * What it hears instead when the page is about to load the game's newest build, as the host
+ * no longer has the code of the build it runs.
+ */
+export const newVersionAnnouncement = 'A new version is loading';
+
 /** What a screen reader hears when the sound guide is turned on or off. */
 export function soundGuideAnnouncement(on: boolean): string {
   return on ? 'Sound guide on' : 'Sound guide off';

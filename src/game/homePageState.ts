@@ -1,5 +1,6 @@
 import {
   aboutUnavailableAnnouncement,
+  newVersionAnnouncement,
   pausedAnnouncement,
   runStartAnnouncement,
   soundGuideAnnouncement,
@@ -31,16 +32,17 @@ import {
 import { roundHalfAwayFromZero } from './numbers';
 import type { ProgramWide } from './programWide';
 import { aboutRoute } from './routes';
-import type {
-  AudioPlayer,
-  BannerAd,
-  BannerAds,
-  ConsoleLog,
-  GameSounds,
-  GameTime,
-  GuideVoice,
-  RunTimer,
-  RunTimers,
+import {
+  type AudioPlayer,
+  type BannerAd,
+  type BannerAds,
+  type ConsoleLog,
+  type GameSounds,
+  type GameTime,
+  type GuideVoice,
+  NewVersionLoading,
+  type RunTimer,
+  type RunTimers,
 } from './services';
 import { SoundGuide } from './soundGuide';
 import { barrierOneRows, barrierTwoRows, type TubeTable } from './tubes';
@@ -67,7 +69,8 @@ export interface GameServices {
   closeTop(): void;
   /**
    * Opens a route by name on top of the current page. Resolves once it is open; rejects when
-   * the page's code cannot be had (the connection is gone), and nothing opens.
+   * the page's code cannot be had (the connection is gone, or with `NewVersionLoading` the
+   * page is about to load the newest build), and nothing opens.
    */
   pushRoute(route: string): Promise<void>;
   /** Opens the end-of-run dialog over everything and returns at once. */
@@ -399,10 +402,14 @@ const ownState = class _MyHomePageState {
         this.host.setState(() => {
           this.aboutWaiting = false;
         }),
-      () =>
+      (error: unknown) =>
         this.host.setState(() => {
           this.aboutWaiting = false;
-          this.tell(aboutUnavailableAnnouncement);
+          this.tell(
+            error instanceof NewVersionLoading
+              ? newVersionAnnouncement
+              : aboutUnavailableAnnouncement,
+          );
         }),
     );
   }

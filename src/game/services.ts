@@ -39,6 +39,8 @@ export interface GuideVoice {
   silence(): void;
 }
 
+/** Why a page cannot open: the game is about to load its newest build in its place. */
+export class NewVersionLoading extends Error {}
 /** Two names this close are one: sums of the same times and places, rounded apart. */
 const sameName = 1e-6;
 

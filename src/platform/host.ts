@@ -1,6 +1,7 @@
 import { appStorePageUrl } from '../buildDefaults';
 import { webBanner } from '../config';
 import type { AdsClient } from './ads';
+import type { FreshBuild } from './freshBuild';
 import { BrowserLinkOpener, type LinkOpener } from './links';
 import { type Readying, registerOfflineCache } from './offline';
 import { requestPortrait } from './orientation';
@@ -22,9 +23,10 @@ export interface Host {
   /**
    * Starts what the host runs beside the game: the browser's offline cache, once what the
    * page readies for the game has settled, which takes the page in hand once the game screen
-   * is `drawn`.
+   * is `drawn` and sees that a page of an older build loads the newest (`fresh`), and the
+   * app's back button.
    */
-  start(readying: Readying, drawn: Promise<unknown>): void;
+  start(readying: Readying, drawn: Promise<unknown>, fresh: FreshBuild): void;
 }
 
 /** The build's banner, its pictures at addresses from the start page's, which routes change. */

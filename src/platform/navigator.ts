@@ -100,6 +100,9 @@ class DomSurface implements NavigationSurface<HTMLElement> {
    * still answers closes nothing more, as the page beneath is then the stack's top.
    */
   unmountPage(page: HTMLElement): void {
+    // No longer a landmark as the focus leaves it, so that a screen reader says where the
+    // focus lands first, not that it left the page.
+    page.removeAttribute('role');
     page.dispatchEvent(new Event(pageClosedEvent));
     page.style.setProperty('opacity', '0');
     page.style.setProperty('pointer-events', 'none');

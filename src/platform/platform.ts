@@ -1,6 +1,7 @@
 import type { AdsClient } from './ads';
 import type { SoundService } from './audio';
 import type { ConsoleLog } from './console';
+import type { BuildWatch } from './freshBuild';
 import type { GuideVoice } from './guideVoice';
 import type { LayerMotion } from './layerMotion';
 import type { LinkOpener } from './links';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly layers: LayerMotion;
   readonly console: ConsoleLog;
   readonly navigation: Navigation;
+  readonly build: BuildWatch;
 }

@@ -11,7 +11,7 @@ export function houseBanner(storePageUrl: string): WebCreative {
       { density: 2, url: 'ads/house-banner@2x.png' },
       { density: 3, url: 'ads/house-banner@3x.png' },
     ],
-    name: 'Korvalo for Android in the Play Store (opens in a new window)',
+    name: 'Korvalo for Android in the Play Store, opens in a new window',
     link: storePageUrl,
   };
 }

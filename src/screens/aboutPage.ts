@@ -42,7 +42,9 @@ export class AboutPage extends LitElement {
     this.page = new PushedPageController(this, platform.navigation, () =>
       this.renderRoot.querySelector('title-bar'),
     );
-    markScreen(this, 'About · Korvalo');
+    markScreen(this, 'About Korvalo');
+    // Named, its landmark tells a screen reader which page has come as the focus enters it.
+    this.setAttribute('aria-label', 'About');
   }
 
   override connectedCallback() {

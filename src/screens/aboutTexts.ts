@@ -10,7 +10,10 @@ export const welcomeText =
   'sessions that keep you coming back for more. Download now and see how far you can guide your ' +
   'feathered friend through the obstacles in this retro-inspired mobile game!';
 export const linkLabel = 'Visit our PlayStore Account for more Apps ^_^';
-/** The link's label as a screen reader says it, with where it opens. */
-export const spokenLinkLabel = 'Visit our PlayStore Account for more Apps (opens in a new window)';
+/**
+ * The link's label as a screen reader says it, with where it opens: after a comma, which a
+ * screen reader pauses at and does not name, as it names brackets.
+ */
+export const spokenLinkLabel = 'Visit our PlayStore Account for more Apps, opens in a new window';
 export const policyLabel = 'Privacy policy';
-export const spokenPolicyLabel = 'Privacy policy (opens in a new window)';
+export const spokenPolicyLabel = 'Privacy policy, opens in a new window';

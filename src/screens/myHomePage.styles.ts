@@ -48,10 +48,23 @@ export const myHomePageStyles = css`
   my-barrier {
     --play-pixel: calc(100cqh / var(--play-height));
   }
-  /* Drawn inside the bands, whose edges are the frame's. */
+  /*
+   * Drawn inside the bands, whose edges are the frame's, and over them: the sky, a stacking
+   * context of its own as a size container, would paint over an outline of the target.
+   */
+  .target {
+    position: relative;
+  }
+  .target:focus-visible::after {
+    content: '';
+    position: absolute;
+    inset: 0;
+    z-index: 1;
+    border: var(--focus-ring-width, 2px) solid ${white};
+    pointer-events: none;
+  }
   .target:focus-visible {
-    outline: var(--focus-ring-width, 2px) solid ${white};
-    outline-offset: calc(-1 * var(--focus-ring-width, 2px));
+    outline: none;
   }
   .ground {
     background: ${green};
@@ -200,10 +213,22 @@ export const myHomePageStyles = css`
    * above, it comes into sight at the top of the sky while it has the focus, so a player who
    * sees can tell where the focus is, and goes again with the focus.
    */
+  .sound-guide .state {
+    display: none;
+  }
+  /*
+   * In the middle of the sky, where no text of the game is at any frame size: the level and
+   * the About button hold its top row, the prompts its upper half. It is a keyboard's and a
+   * screen reader's control: a tap where it shows is the play area's, as anywhere in the sky.
+   */
   .sound-guide:focus {
-    top: 8px;
+    pointer-events: none;
+    top: calc(100% * 14 / 40);
     left: 50%;
-    transform: translateX(-50%);
+    transform: translate(-50%, -50%);
+    display: flex;
+    align-items: center;
+    gap: 8px;
     width: auto;
     height: auto;
     overflow: visible;
@@ -216,6 +241,22 @@ export const myHomePageStyles = css`
     font-size: 16px;
     outline: 2px solid ${white};
     outline-offset: 2px;
+  }
+  /* On, the state is a filled badge; off, an outlined one: told apart by its word and its fill. */
+  .sound-guide:focus .state {
+    display: inline-block;
+    min-width: 3.5em;
+    box-sizing: border-box;
+    padding: 2px 6px;
+    border: 2px solid ${white};
+    border-radius: 999px;
+    font-size: 12px;
+    font-weight: 700;
+    text-align: center;
+  }
+  .sound-guide[aria-checked='true']:focus .state {
+    background: ${white};
+    color: ${brown};
   }
   .bar {
     flex: none;

@@ -3,6 +3,7 @@ import { LitElement } from 'lit';
 import { adUnitId } from '../config';
 import { _MyHomePageState, type GameHost, type GameServices } from '../game/homePageState';
 import type { ProgramWide } from '../game/programWide';
+import { NewVersionLoading } from '../game/services';
 import { nextTask } from '../platform/binding';
 import { nextFrame } from '../platform/frames';
 import type { Platform } from '../platform/platform';
@@ -33,6 +34,12 @@ export class MyHomePage extends LitElement {
   readonly playHeight: number;
 
   private state!: _MyHomePageState;
+
+  /** Whether no game goes on: no run, and no level completed that the next run would continue. */
+  get betweenGames(): boolean {
+    return !this.state.isPlaying;
+  }
+
   private readonly screen: ScreenSizeController;
   private readonly pictures: PicturesInHand;
   private readonly input: GameScreenInput = new GameScreenInput(this, {
@@ -69,7 +76,7 @@ export class MyHomePage extends LitElement {
         '--high-label-em': { element: labels[1] },
       };
     });
-    markScreen(this, 'Game · Korvalo');
+    markScreen(this, 'Korvalo game');
   }
 
   override connectedCallback(): void {
@@ -119,7 +126,11 @@ export class MyHomePage extends LitElement {
    * would otherwise pay for, and the start-up is over by then.
    */
   protected override firstUpdated(): void {
-    this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+    // A task later: the focus lays the page out, which the first drawing's task would pay for
+    // on top of its own work on a slow phone, where the frame that follows lays it out anyway.
+    nextTask().then(() =>
+      this.renderRoot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true }),
+    );
     this.updateComplete
       .then(nextFrame)
       .then(nextTask)
@@ -173,7 +184,9 @@ export class MyHomePage extends LitElement {
       },
       pushRoute: (route) => {
         this.input.abandon();
-        return platform.navigation.push(route);
+        return platform.navigation.push(route).catch(async (error: unknown) => {
+          throw (await platform.build.newVersionLoading()) ? new NewVersionLoading() : error;
+        });
       },
       openEndOfRunDialog: (state, success) => {
         this.input.abandon();

@@ -23,6 +23,11 @@ export class SplashScreen extends LitElement {
     super();
     this.state = new _SplashScreenState(services, () => this.isConnected);
     markScreen(this, 'Korvalo');
+    // A screen reader reads a page aloud as it loads, on into the game screen that replaces
+    // this one, and keeps its place on what it read here once it is gone: the next focus move,
+    // the player's first Tab, is then taken without a word. The page's title names the game
+    // as it loads; the picture itself is left out of what is read.
+    this.setAttribute('aria-hidden', 'true');
   }
 
   override connectedCallback(): void {

@@ -29,7 +29,7 @@ describe('the About page, alone', () => {
     expect(root.querySelector('.welcome')?.textContent).toBe(welcomeLine);
     expect(root.querySelector('.story')?.textContent).toBe(welcomeText);
     expect(getComputedStyle(page).backgroundColor).toBe(computedOf(paleGreen));
-    expect(page.dataset.documentTitle).toBe('About · Korvalo');
+    expect(page.dataset.documentTitle).toBe('About Korvalo');
   });
 
   it('takes the focus to its back arrow, and Escape closes it', async () => {

@@ -85,6 +85,8 @@ export class FakePlatform {
       layers: new LayerMotion(world.clock),
       console: { log: (line) => world.lines.push(line) },
       navigation: this.navigation,
+      // the screens' tests load no new build
+      build: { newVersionLoading: async () => false },
     };
   }
 }

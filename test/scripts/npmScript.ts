@@ -1,6 +1,16 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { afterEach } from 'vitest';
+
+/** Scripts still running, each the leader of its own process group. */
+const running = new Set<ChildProcess>();
+
+// A test that times out leaves its script running: it and all it started are ended here.
+afterEach(() => {
+  for (const child of running) if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  running.clear();
+});
 
 /**
  * Runs `npm run <script> -- <args>` in the project as a user would, and resolves with what it
@@ -15,7 +25,9 @@ export function npmScript(
     const child = spawn('npm', ['run', script, '--', ...args], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    running.add(child);
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
@@ -25,6 +37,7 @@ export function npmScript(
     });
     child.on('error', reject);
     child.on('close', (code) => {
+      running.delete(child);
       if (code === 0) resolve(output);
       else reject(new Error(`npm run ${script} exited with ${code}:\n${output}`));
     });

@@ -54,7 +54,9 @@ export function drawGameScreen(screen: DrawnScreen) {
   const tube = (barrierHeight: number, inverted: boolean) =>
     tubeIn(screen, barrierHeight, inverted);
   return html`
-    <div class="screen" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
+    <!-- The About button is read beside the play area, not in it: the way back from the About
+      page lands on it without a word of the play area first. -->
+    <div class="screen" aria-owns="about" style=${styleProperties({ width: `${width}px`, height: `${height}px` })}>
       <h1 class="visually-hidden" tabindex="-1">Korvalo</h1>
       <div
         class="target"
@@ -85,6 +87,7 @@ export function drawGameScreen(screen: DrawnScreen) {
           <div class="inset">
             <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
             <button
+              id="about"
               class=${state.aboutWaiting ? 'about aligned waiting' : 'about aligned'}
               style=${at(0.8, -0.8)}
               aria-label="About"
@@ -123,6 +126,8 @@ export function drawGameScreen(screen: DrawnScreen) {
         @click=${screen.onSoundGuide}
       >
         Sound guide
+        <!-- What a screen reader tells by the switch's state, shown in words and in fill. -->
+        <span class="state" aria-hidden="true">${state.soundGuideOn ? 'ON' : 'OFF'}</span>
       </button>
       <!-- A new text node for each announcement: a live region reads what is added to it. -->
       <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
