@@ -79,6 +79,38 @@ function freeDisplay(): number {
   throw new Error('no free X display in :170-:259');
 }
 
+/** Where the stacks of this machine take turns; `flock` holds it for as long as its child runs. */
+const turnLock = '/tmp/korvalo-screen-reader.turn';
+
+/**
+ * Orca runs once per user: a second one, started beside another, quits at once ("Another screen
+ * reader process is already running"). So the stacks of one machine take turns, under a lock
+ * that its holder's end frees however it ends. Resolves with the end of the turn.
+ */
+async function takeTurn(): Promise<() => void> {
+  const holder = spawn('flock', ['-x', turnLock, 'sh', '-c', 'echo held; exec cat'], {
+    stdio: ['pipe', 'pipe', 'ignore'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const waited = setTimeout(() => {
+      holder.kill();
+      reject(new Error("the screen reader's stack: another stack kept its turn for 4 minutes"));
+    }, 240_000);
+    holder.stdout.once('data', () => {
+      clearTimeout(waited);
+      resolve();
+    });
+    holder.once('error', reject);
+  });
+  return () => holder.stdin.end();
+}
+
+/** Another stack took what this one found free: its display, or the user's one Orca. */
+class Taken extends Error {}
+
+const otherOrca = () =>
+  spawnSync('pgrep', ['-u', String(process.getuid?.() ?? 0), '-x', 'orca']).status === 0;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(what: string, test: () => boolean, ms = 30_000): Promise<void> {
@@ -129,6 +161,7 @@ export class ScreenReader {
   private constructor(
     private readonly dir: string,
     readonly display: number,
+    private readonly endTurn: () => void,
   ) {
     const run = join(dir, 'run');
     mkdirSync(run, { recursive: true });
@@ -170,16 +203,32 @@ export class ScreenReader {
     };
   }
 
-  /** Starts the stack and connects to its Chromium, on a blank page. */
+  /**
+   * Starts the stack in this machine's turn and connects to its Chromium, on a blank page. What
+   * another stack outside the turns took from it (a display, the user's one Orca) is tried again.
+   */
   static async start(): Promise<ScreenReader> {
-    const reader = new ScreenReader(mkdtempSync('/tmp/korvalo-sr-'), freeDisplay());
-    try {
-      await reader.startAll();
-    } catch (error) {
-      await reader.stop();
-      throw error;
+    const endTurn = await takeTurn();
+    for (let attempt = 1; ; attempt++) {
+      const reader = new ScreenReader(mkdtempSync('/tmp/korvalo-sr-'), freeDisplay(), endTurn);
+      try {
+        await reader.startAll();
+        return reader;
+      } catch (error) {
+        const again = error instanceof Taken && attempt < 5;
+        await reader.stop(!again);
+        if (!again) throw error;
+      }
     }
-    return reader;
+  }
+
+  /** Whether the display's lock is held by this stack's own X server. */
+  private ownsDisplay(server: ChildProcess): boolean {
+    try {
+      return readFileSync(`/tmp/.X${this.display}-lock`, 'utf8').trim() === String(server.pid);
+    } catch {
+      return false;
+    }
   }
 
   private spawnLogged(name: string, command: string, args: string[]): ChildProcess {
@@ -209,7 +258,7 @@ export class ScreenReader {
 
   private async startAll(): Promise<void> {
     const { dir, display } = this;
-    this.spawnLogged('xvfb', 'Xvfb', [
+    const xvfb = this.spawnLogged('xvfb', 'Xvfb', [
       `:${display}`,
       '-screen',
       '0',
@@ -217,7 +266,11 @@ export class ScreenReader {
       '-nolisten',
       'tcp',
     ]);
-    await until('the X display', () => this.succeeds('xdpyinfo', []));
+    await until(
+      'the X display',
+      () => xvfb.exitCode !== null || (this.ownsDisplay(xvfb) && this.succeeds('xdpyinfo', [])),
+    );
+    if (xvfb.exitCode !== null) throw new Taken(`the X display :${display} was taken`);
     const run = join(dir, 'run');
     this.spawnLogged('dbus', 'dbus-daemon', [
       '--session',
@@ -267,13 +320,17 @@ export class ScreenReader {
       fileURLToPath(new URL('./orca-customizations.py', import.meta.url)),
       join(dir, 'orca', 'orca-customizations.py'),
     );
-    this.spawnLogged('orca', 'orca', [
+    // Orca runs once per user, so one started outside our turns (by hand, or by an older
+    // checkout's tests) is waited for; one that still beats ours to it makes ours quit.
+    await until('the end of another Orca of this user', () => !otherOrca(), 240_000);
+    const orca = this.spawnLogged('orca', 'orca', [
       '-u',
       join(dir, 'orca'),
       '--debug-file',
       join(dir, 'orca-debug.log'),
     ]);
-    await until('Orca speaking', () => this.spoken().length > 0, 60_000);
+    await until('Orca speaking', () => this.spoken().length > 0 || orca.exitCode !== null, 60_000);
+    if (this.spoken().length === 0) throw new Taken('Orca quit: another Orca of this user runs');
     const port = await freePort();
     this.spawnLogged('chromium', chromiumPath(), [
       '--no-sandbox',
@@ -371,7 +428,7 @@ export class ScreenReader {
   }
 
   /** Ends the processes it started, and only those, by their ids; the last started first. */
-  async stop(): Promise<void> {
+  async stop(endTurn = true): Promise<void> {
     await this.browser?.close().catch(() => undefined);
     for (const child of [...this.processes].reverse()) {
       const group = child.pid;
@@ -392,5 +449,6 @@ export class ScreenReader {
         }
       }
     }
+    if (endTurn) this.endTurn();
   }
 }
