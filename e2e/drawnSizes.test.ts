@@ -48,17 +48,24 @@ describe("the game screen's pictures", () => {
           });
         },
       });
+      // The game's own fetches, counted once the offline worker has taken the page over: the
+      // measure's image below is a request of the page too, and one made under the worker is
+      // a new request, which the worker answers from its copy.
+      await expect
+        .poll(() => game.page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      const fetched = [...asked];
       const pictures = await drawnPictures(game);
       for (const [picture, { file, device }] of Object.entries(pictures)) {
         expect(file / device, picture).toBeGreaterThanOrEqual(0.8);
         expect(file / device, picture).toBeLessThanOrEqual(1.25);
       }
       expect(
-        asked.filter((path) => path.includes('pelvanto1')),
+        fetched.filter((path) => path.includes('pelvanto1')),
         'the bird',
       ).toHaveLength(1);
       expect(
-        asked.filter((path) => path.includes('about')),
+        fetched.filter((path) => path.includes('about')),
         'the About button',
       ).toHaveLength(1);
     },

@@ -16,6 +16,8 @@ export class SlowLink {
   private readonly sockets = new Set<Socket>();
   /** What each connection's host has answered and the browser has yet to get, in order. */
   private readonly waiting = new Map<Socket, Buffer[]>();
+  /** The connections whose host has closed its side, to be closed once their answers are sent. */
+  private readonly hostDone = new Set<Socket>();
   private down = false;
   /** Told the path of each request the browser sends through the link. */
   onRequest: (path: string) => void = () => undefined;
@@ -87,12 +89,21 @@ export class SlowLink {
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
       socket.on('error', () => undefined);
-      socket.on('close', () => {
-        this.sockets.delete(socket);
-        client.destroy();
-        upstream.destroy();
-      });
     }
+    client.on('close', () => {
+      this.sockets.delete(client);
+      this.waiting.delete(client);
+      this.hostDone.delete(client);
+      upstream.destroy();
+    });
+    // A host closes a connection it has no more to send on, such as one idle past its
+    // keep-alive, while the link may still be holding back the end of its last answer: the
+    // browser is sent that end before its connection closes too.
+    upstream.on('close', () => {
+      this.sockets.delete(upstream);
+      if (this.waiting.has(client)) this.hostDone.add(client);
+      else client.end();
+    });
     // what the browser asks goes through at once; only the answers are slow
     client.on('data', (bytes: Buffer) => {
       for (const [, path] of bytes.toString('latin1').matchAll(/^[A-Z]+ (\S+) HTTP\//gm)) {
@@ -123,6 +134,7 @@ export class SlowLink {
       if (slice.length < first.length) answers[0] = first.subarray(slice.length);
       else answers.shift();
       if (answers.length > 0) this.waiting.set(socket, answers);
+      else if (this.hostDone.delete(socket)) socket.end();
     }
   }
 }
