@@ -141,15 +141,28 @@ describe.each(['document start', 'inline'] as const)(
     it('hides the banner as the About page is pushed, while the game screen beneath is still drawn, and shows it again after', async () => {
       const native = simulated().bannerLoads('loaded');
       const { game } = await openApp(native);
-      let gameScreenThen: Promise<string> | null = null;
-      native.on('AdMob.hideBanner', () => {
-        // The game screen stays drawn for a moment of real time after the push.
-        gameScreenThen ??= game.home.evaluate((screen) => getComputedStyle(screen).display);
-        return {};
+      // The game screen stays drawn for a moment of real time after the push: whether it still
+      // was is read in the page as the call leaves for the native side, not once it has come.
+      await game.home.evaluate((screen) => {
+        const page = window as unknown as {
+          androidBridge: { postMessage(message: string): void };
+          gameScreenAtHide?: string;
+        };
+        const post = page.androidBridge.postMessage;
+        page.androidBridge.postMessage = (message) => {
+          if ((JSON.parse(message) as { methodName?: string }).methodName === 'hideBanner') {
+            page.gameScreenAtHide ??= getComputedStyle(screen).display;
+          }
+          post(message);
+        };
       });
       await openAbout(game);
       await expect.poll(() => native.methods().at(-1)).toBe('AdMob.hideBanner');
-      await expect(gameScreenThen).resolves.not.toBe('none');
+      const gameScreenThen = await game.page.evaluate(
+        () => (window as unknown as { gameScreenAtHide?: string }).gameScreenAtHide,
+      );
+      expect(gameScreenThen).toBeTypeOf('string');
+      expect(gameScreenThen).not.toBe('none');
       await native.pressBack();
       await game.page.locator('about-page').waitFor({ state: 'detached' });
       await expect.poll(() => native.methods().at(-1)).toBe('AdMob.resumeBanner');
