@@ -9,5 +9,9 @@ export default defineConfig({
     testTimeout: 300_000,
     hookTimeout: 300_000,
     fileParallelism: false,
+    // Orca now and then leaves out a dialog's opening words (its name and description) and says
+    // only its heading and button, one run in twenty or so; the whole play is then taken again,
+    // from a fresh load. A game that is not heard fails both times.
+    retry: 1,
   },
 });

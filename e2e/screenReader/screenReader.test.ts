@@ -79,6 +79,8 @@ describe('heard through Orca, played by keyboard alone', () => {
     const banner = page.waitForEvent('console', {
       predicate: (message) => /^(={30}done|Error : ={51})/.test(message.text()),
     });
+    // A play taken again starts with the page's time flowing, as the first did.
+    await page.clock.resume();
     await page.goto(inject('baseUrl'));
     await page.locator('my-home-page').waitFor({ state: 'attached', timeout: 20_000 });
     await banner;
