@@ -55,6 +55,12 @@ const wholeShares: Record<string, number> = {
   upperTube: 0.15,
 };
 
+/** The pictures that show more sky than one drawn whole would, with their shares. */
+async function notWhole(page: Page) {
+  const shares = await skyShares(page);
+  return Object.entries(shares).filter(([name, share]) => share > (wholeShares[name] ?? 0));
+}
+
 /** Every copy the page's offline worker keeps, with whether it is the build's very file. */
 function keptCopies(page: Page) {
   return page.evaluate(async () => {
@@ -116,14 +122,7 @@ describe('a first visit given a file cut short', () => {
           })
           .toBe(true);
         page.on('pageerror', (error) => errors.push(error.message));
-        await expect
-          .poll(async () => {
-            const shares = await skyShares(page);
-            return Object.entries(shares).filter(
-              ([name, share]) => share > (wholeShares[name] ?? 0),
-            );
-          })
-          .toEqual([]);
+        await expect.poll(() => notWhole(page)).toEqual([]);
         expect(loads(), 'loads of the page').toBeLessThanOrEqual(2);
         expect(host.requests.get(path), 'requests for the file').toBeGreaterThan(1);
         await home.getByRole('button', { name: 'About' }).tap();
@@ -182,14 +181,7 @@ describe('a first visit whose worker’s install is refused a file', () => {
             timeout: Math.max(refusedAt + 20_000 - Date.now(), 0),
           })
           .toBe(true);
-        await expect
-          .poll(async () => {
-            const shares = await skyShares(page);
-            return Object.entries(shares).filter(
-              ([name, share]) => share > (wholeShares[name] ?? 0),
-            );
-          })
-          .toEqual([]);
+        await expect.poll(() => notWhole(page)).toEqual([]);
         expect(printed).toEqual([]);
       } finally {
         host.fault = () => undefined;
