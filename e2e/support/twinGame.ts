@@ -32,17 +32,9 @@ export class TwinGame {
     this.elapsedMs = target;
   }
 
-  /**
-   * A tap. The page's layers take up its way at the next frame: `frame()` says when, for a
-   * test that follows the frames; by default at once, which no tick after it tells apart.
-   */
-  jump(wayTakenUp: 'at once' | 'at the next frame' = 'at once'): void {
+  /** A tap: the page's layers take up the jump's way in the tap's own task. */
+  jump(): void {
     this.state.jump();
-    if (wayTakenUp === 'at once') this.frame();
-  }
-
-  /** The page draws a frame at this moment: its moving layers take up their ways. */
-  frame(): void {
     this.state.waysTakenUp();
   }
 
