@@ -108,6 +108,8 @@ export class MyHomePage extends LitElement {
   protected override async scheduleUpdate(): Promise<void> {
     await (this.drawings < 2 ? nextTask() : nextFrame());
     super.scheduleUpdate();
+    // the second drawing, with the moving layers
+    if (this.drawings === 1) this.requestUpdate();
   }
 
   /**
@@ -133,8 +135,6 @@ export class MyHomePage extends LitElement {
    * would otherwise pay for, and the start-up is over by then.
    */
   protected override firstUpdated(): void {
-    // the second drawing, with the moving layers
-    this.requestUpdate();
     // A task later: the focus lays the page out, which the first drawing's task would pay for
     // on top of its own work on a slow phone, where the frame that follows lays it out anyway.
     nextTask().then(() =>
