@@ -155,7 +155,13 @@ describe('start-up', () => {
     await settle();
     expect(late.calls, 'readied before the splash is painted').not.toContain('warm-up');
     await late.paint(1200);
-    expect(late.calls.slice(6)).toEqual(['app shown for 0', 'task', 'wait 3000', 'beside', 'warm-up']);
+    expect(late.calls.slice(6)).toEqual([
+      'app shown for 0',
+      'task',
+      'wait 3000',
+      'beside',
+      'warm-up',
+    ]);
   });
 
   it('readies the game when the splash’s three seconds are up if its paint is never told', async () => {
