@@ -232,6 +232,8 @@ function timelineEventDurations(events: readonly TimingEvent[], type: string): n
 /**
  * The bytes of what the page's offline worker fetched and the page itself never asked for,
  * on a first visit of ten seconds after the game screen: the files' own sizes in the build.
+ * Only fetches that were answered count: one the HTTP cache alone may answer, and which it
+ * has not, downloads nothing. The worker's own script is the page's to fetch.
  */
 async function workerOnlyBytes(browser: Browser, build: Build): Promise<number> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
@@ -240,13 +242,17 @@ async function workerOnlyBytes(browser: Browser, build: Build): Promise<number> 
   const byWorker = new Set<string>();
   const path = (address: string) => new URL(address).pathname;
   context.on('request', (request) => {
-    (request.serviceWorker() ? byWorker : byPage).add(path(request.url()));
+    if (!request.serviceWorker()) byPage.add(path(request.url()));
+  });
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) byWorker.add(path(request.url()));
   });
   try {
     await page.route('**/ads/**', (route) => route.abort());
     await page.goto(build.url);
     await page.locator('my-home-page .sky').waitFor({ timeout: 30_000 });
     await sleep(smoke ? 1000 : 10_000);
+    for (const worker of context.serviceWorkers()) byPage.add(path(worker.url()));
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { soundCues } from '../src/platform/audio';
 import { useBrowser } from './browser';
 import { boxOf, GameDriver } from './support/gameDriver';
-import { audioContextStates, decodedCues, startedCues } from './support/soundSpy';
+import { audioContextStates, contextWakes, decodedCues, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
 
@@ -71,8 +71,10 @@ describe('the sounds', () => {
       await game.page.mouse.down();
     };
 
+    const wakesBefore = await contextWakes(game.page);
     await press(game.aboutButton);
     await game.wait(20);
+    await expect(contextWakes(game.page)).resolves.toBe(wakesBefore);
     await expect(audioContextStates(game.page)).resolves.toEqual(['suspended']);
     // Dragged off the button, the press is no click.
     await game.page.mouse.move(5, 5);

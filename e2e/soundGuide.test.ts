@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EarPlayer } from '../test/support/earPlayer';
 import { useBrowser } from './browser';
 import { GameDriver } from './support/gameDriver';
-import { hearGuide, listenToGuide } from './support/guideEar';
+import { guideTonesSet, hearGuide, listenToGuide } from './support/guideEar';
 import { audioContextStates, startedCues } from './support/soundSpy';
 
 const browser = useBrowser();
@@ -92,6 +92,7 @@ describe('the sound guide', () => {
     await hidden(false);
     await game.wait(100);
     await expect(hearGuide(page)).resolves.toMatchObject({ frequencyHz: undefined });
+    await expect(guideTonesSet(page)).resolves.toBe(0);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await hearGuide(page)).frequencyHz).toBeGreaterThan(0);
 

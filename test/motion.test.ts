@@ -74,6 +74,8 @@ describe('the ways the game screen sets the bird and the pairs on', () => {
       if (taps.has(tick - 1)) {
         advanceTo(world, tickAt + 0.4 * firstTickMillis);
         state.jump();
+        // The frame of the tap's moment takes up the jump's way.
+        state.waysTakenUp();
         jumps += 1;
       }
       advanceTo(world, tickAt + firstTickMillis);
@@ -126,14 +128,15 @@ function afterJump(state: _MyHomePageState, fromY: number, ticks: number): numbe
 
 describe('the bird’s way after a tap', () => {
   it.each([
-    { tapShare: 0.1, late: false, joinsAt: 1 },
-    { tapShare: 0.4, late: false, joinsAt: 1 },
-    { tapShare: 0.8, late: false, joinsAt: 1 },
+    { tapShare: 0.1, frame: 'at the tap', late: false, joinsAt: 1 },
+    { tapShare: 0.4, frame: 'a frame later', late: false, joinsAt: 1 },
+    // The next tick comes before the frame that takes up the jump's way.
+    { tapShare: 0.8, frame: 'a frame later', late: false, joinsAt: 2 },
     // The next tick is due but has not run yet, as on a busy page.
-    { tapShare: 1.13, late: true, joinsAt: 2 },
+    { tapShare: 1.13, frame: 'at the tap', late: true, joinsAt: 2 },
   ])(
-    'tapped at $tapShare of a period starts where the bird was drawn and is the rules’ own from tick $joinsAt on',
-    ({ tapShare, late, joinsAt }) => {
+    'tapped at $tapShare of a period, its way taken up $frame, starts where the bird is drawn then and is the rules’ own from tick $joinsAt on',
+    ({ tapShare, frame, late, joinsAt }) => {
       const { world, state, before, tickAt } = fallingRun();
       const period = firstTickMillis;
       const tapAt = tickAt + tapShare * period;
@@ -141,15 +144,22 @@ describe('the bird’s way after a tap', () => {
       else advanceTo(world, tapAt);
       const jumpFrom = state.birdY;
       state.jump();
+      const takenUpAt = tapAt + (frame === 'a frame later' ? 16 : 0);
+      advanceTo(world, takenUpAt);
+      // Till the frame the screen goes on drawing the bird on its way before the tap.
+      expect(placeOnPath(state.pathsAhead.bird, takenUpAt - 1)).toBe(
+        placeOnPath(before, takenUpAt - 1),
+      );
+      state.waysTakenUp();
       const way = state.pathsAhead.bird;
-      const drawnAtTap = placeOnPath(before, tapAt);
-      expect(placeOnPath(way, tapAt)).toBe(drawnAtTap);
-      // The bird fell after the last tick, so the way goes up from the tap on, straight to
+      const drawnThen = placeOnPath(before, takenUpAt);
+      expect(placeOnPath(way, takenUpAt)).toBe(drawnThen);
+      // The bird fell after the last tick, so the way goes up from the frame on, straight to
       // where the rules have the bird at the next tick instant.
-      expect(drawnAtTap).toBeGreaterThan(jumpFrom);
+      expect(drawnThen).toBeGreaterThan(jumpFrom);
       const joinAt = tickAt + joinsAt * period;
-      const halfway = (drawnAtTap + afterJump(state, jumpFrom, joinsAt)) / 2;
-      expect(placeOnPath(way, (tapAt + joinAt) / 2)).toBeCloseTo(halfway, 12);
+      const halfway = (drawnThen + afterJump(state, jumpFrom, joinsAt)) / 2;
+      expect(placeOnPath(way, (takenUpAt + joinAt) / 2)).toBeCloseTo(halfway, 12);
       for (let ticks = joinsAt; ticks <= 12; ticks++) {
         const at = tickAt + ticks * period;
         // Past the tick's due time by a hair: a late wake-up sets the next one in whole ms.
@@ -172,6 +182,7 @@ describe('the bird’s way after a tap', () => {
     const before = state.pathsAhead.bird;
     advanceTo(world, tickAt + 10);
     state.jump();
+    state.waysTakenUp();
     const way = state.pathsAhead.bird;
     expect(placeOnPath(way, tickAt + 10)).toBe(placeOnPath(before, tickAt + 10));
     expect(placeOnPath(way, tickAt + 10)).toBeLessThan(state.birdY);
@@ -179,6 +190,7 @@ describe('the bird’s way after a tap', () => {
 
     advanceTo(world, tickAt + 40);
     state.jump();
+    state.waysTakenUp();
     expect(placeOnPath(state.pathsAhead.bird, tickAt + 40)).toBeCloseTo(
       placeOnPath(way, tickAt + 40),
       12,

@@ -12,6 +12,7 @@ export interface GuideHeard extends Heard {
 declare global {
   interface Window {
     hearGuide?: () => GuideHeard;
+    guideTonesSet?: () => number;
   }
 }
 
@@ -76,6 +77,7 @@ export function listenToGuide(): void {
     return stopBefore.call(this, when);
   };
 
+  window.guideTonesSet = () => sounding.size;
   window.hearGuide = () => {
     const silent = { frequencyHz: undefined, gain: undefined, pan: undefined, clicks };
     const tone = [...sounding].find((node) => node.context.state === 'running');
@@ -92,6 +94,17 @@ export function listenToGuide(): void {
     if (!node) return silent;
     return { frequencyHz: values.get(tone.frequency) ?? tone.frequency.value, gain, pan, clicks };
   };
+}
+
+/**
+ * How many tones the page has started and not stopped, heard or not: a context asleep plays
+ * none aloud, so only this tells that none is set to sound once it wakes.
+ */
+export function guideTonesSet(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    if (!window.guideTonesSet) throw new Error('the page was opened without the guide ear');
+    return window.guideTonesSet();
+  });
 }
 
 export function hearGuide(page: Page): Promise<GuideHeard> {

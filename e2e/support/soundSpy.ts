@@ -5,6 +5,7 @@ declare global {
     startedCues?: string[];
     decodedCues?: string[];
     liveContexts?: AudioContext[];
+    contextWakes?: number;
   }
 }
 
@@ -23,11 +24,18 @@ export function recordSounds(): void {
 
   const contexts: AudioContext[] = [];
   window.liveContexts = contexts;
+  window.contextWakes = 0;
   const ContextBefore = window.AudioContext;
   window.AudioContext = class extends ContextBefore {
     constructor(options?: AudioContextOptions) {
       super(options);
       contexts.push(this);
+    }
+
+    // A context wakes in real time, after the call: counting the calls tells at once.
+    override resume(): Promise<void> {
+      window.contextWakes = (window.contextWakes ?? 0) + 1;
+      return super.resume();
     }
   };
 
@@ -79,6 +87,11 @@ export function startedCues(page: Page): Promise<string[]> {
 /** The state of each live audio context the page has made, in order. */
 export function audioContextStates(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.liveContexts ?? []).map((context) => context.state));
+}
+
+/** How often the page has asked its audio contexts to wake. */
+export function contextWakes(page: Page): Promise<number> {
+  return page.evaluate(() => window.contextWakes ?? 0);
 }
 
 /** The sound files decoded so far, in order. */

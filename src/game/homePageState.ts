@@ -22,6 +22,7 @@ import {
 import { gameTick, type TickRun } from './gameTick';
 import {
   type DrawnPlaces,
+  type PathAhead,
   type PathsAhead,
   pathsAhead,
   pathsStanding,
@@ -153,7 +154,12 @@ const ownState = class _MyHomePageState {
   aboutWaiting = false;
   /** The run going on, if any; its end clears it, and so do the actions that stop it. */
   private activeRun: Run | undefined;
-  /** Where the bird was drawn at the last jump, and when, in game time. */
+  /**
+   * The way the bird is drawn on when a jump comes, until the moving layers take up the jump's
+   * own at a frame: till then the bird goes on along it on the screen.
+   */
+  private wayBeforeJump: PathAhead | undefined;
+  /** Where the bird was drawn when the layers took up the last jump's way, and when, in game time. */
   private flightDrawnFrom: { readonly birdY: number; readonly at: number } | undefined;
 
   constructor(
@@ -233,14 +239,16 @@ const ownState = class _MyHomePageState {
   /**
    * Where the bird and the pairs go from now on while a run goes on, each on the rules' path
    * from one tick to the next; between runs they stand where the state has them. After a
-   * jump the bird's way starts where it was drawn at the tap: from there it goes straight to
-   * where the rules have it at the next tick, and follows the jump's flight from then on.
+   * jump the bird's way starts where it was drawn as the layers took the way up: from there it
+   * goes straight to where the rules have it at the next tick, and follows the jump's flight
+   * from then on.
    */
   get pathsAhead(): PathsAhead {
     const timer = this.activeRun?.timer;
     if (!timer) return pathsStanding(this);
     const times = { periodMs: timer.periodMs, lastTickAt: timer.lastDueAt() };
     const paths = pathsAhead(this, times);
+    if (this.wayBeforeJump) return { ...paths, bird: this.wayBeforeJump };
     const drawn = this.flightDrawnFrom;
     if (!drawn) return paths;
     return { ...paths, bird: startingFrom(paths.bird, drawn.birdY, drawn.at, times) };
@@ -303,24 +311,36 @@ const ownState = class _MyHomePageState {
     const run: Run = { musicPlayer, timer, guide, held: false };
     this.activeRun = run;
     // A new flight: the last run's tap drew the bird from somewhere else.
+    this.wayBeforeJump = undefined;
     this.flightDrawnFrom = undefined;
     // The tone starts with the run, as the music does.
     if (this.soundGuideOn) guide.follow(this);
   }
 
   /**
-   * Restarts the flight from the present height; the next tick shows it. The bird's way
-   * starts where it is drawn now.
+   * Restarts the flight from the present height; the next tick shows it. The bird is drawn
+   * on its way until the layers take up the jump's.
    */
   jump(): void {
-    const timer = this.activeRun?.timer;
-    if (timer) {
-      const at = timer.now();
-      this.flightDrawnFrom = { birdY: placeOnPath(this.pathsAhead.bird, at), at };
-    }
+    if (this.activeRun) this.wayBeforeJump = this.pathsAhead.bird;
     this.time = 0;
     this.jumpStartY = this.birdY;
     this.services.sounds.createPlayer().start('cartoonjump.mp3');
+  }
+
+  /**
+   * The moving layers take up their ways now. A jump's starts where the bird is drawn at this
+   * moment, and not at the tap: until this frame the screen went on drawing the bird on its
+   * way before, a frame or more on a busy phone, and starting back at the tap's place would
+   * snap it there.
+   */
+  waysTakenUp(): void {
+    const way = this.wayBeforeJump;
+    const timer = this.activeRun?.timer;
+    if (!way || !timer) return;
+    const at = timer.now();
+    this.flightDrawnFrom = { birdY: placeOnPath(way, at), at };
+    this.wayBeforeJump = undefined;
   }
 
   /**

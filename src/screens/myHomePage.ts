@@ -153,6 +153,7 @@ export class MyHomePage extends LitElement {
   }
 
   private placeMovingLayers(): void {
+    this.state.waysTakenUp();
     setLayersOnWays(this.renderRoot, this.state.pathsAhead, this.screen.size, this.platform.layers);
   }
 
