@@ -137,7 +137,10 @@ function notePlay(): void {
 const notePlayScript = `var __name = (target) => target;\n(${notePlay.toString()})();`;
 
 interface Play {
-  /** Per tap: how far up the first frame after it drew the bird from the frame before. */
+  /**
+   * Per tap, in the order of the taps, whose shares of a period take turns as `tapShares`
+   * has them: how far up the first frame after it drew the bird from the frame before.
+   */
   readonly snaps: number[];
   /** Per tap: the most the bird rose in one frame within three periods after it. */
   readonly rises: number[];
@@ -304,6 +307,16 @@ try {
           index,
           `snap at a tap, ${at}: p50 / max px`,
           `${fixed(percentile(done.snaps, 0.5))} / ${fixed(Math.max(...done.snaps))}`,
+        );
+        // A tap late in a period leaves the bird the least time to reach the place where the
+        // rules hold it at the next tick, the last tick's.
+        const largestAt = tapShares.map((_, turn) =>
+          fixed(Math.max(...done.snaps.filter((__, tap) => tap % tapShares.length === turn))),
+        );
+        set(
+          index,
+          `snap at a tap, ${at}: max at ${tapShares.join(' / ')} of a period px`,
+          largestAt.join(' / '),
         );
         set(
           index,
