@@ -3,8 +3,9 @@ export interface StartupFigures {
   /** When the splash picture was painted, from the largest-contentful-paint entry. */
   splashPainted: number | null;
   /**
-   * The first frame that paints the game screen, as its animation callbacks run: the tasks
-   * that began before it, that frame's own among them, are those before the game is seen.
+   * The first frame that paints the game screen, the splash gone from over it, as its animation
+   * callbacks run: the tasks that began before it, that frame's own among them, are those
+   * before the game is seen.
    */
   gameFrame: number | null;
 }
@@ -36,11 +37,10 @@ function startupProbe(): void {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const lookForGame = () => {
-    const home = document
-      .querySelector('my-app')
-      ?.shadowRoot?.querySelector('my-home-page')
-      ?.shadowRoot?.querySelector('.sky');
-    if (!home) {
+    const frame = document.querySelector('my-app')?.shadowRoot?.querySelector('.frame');
+    const home = frame?.querySelector('my-home-page')?.shadowRoot?.querySelector('.sky');
+    // The game screen draws beneath the splash, which stays on top until it is drawn whole.
+    if (!home || frame?.querySelector('splash-screen')) {
       requestAnimationFrame(lookForGame);
       return;
     }

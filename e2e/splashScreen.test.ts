@@ -119,7 +119,11 @@ describe('the splash screen', () => {
               [...(element.shadowRoot?.querySelectorAll('*') ?? [])]
                 .filter((inner) => inner.localName.includes('-'))
                 .every(drawnWhole);
-            const drawn = drawnWhole(top);
+            // The game screen's first drawing leaves its moving layers to the next one.
+            const layersDrawn =
+              top.localName !== 'my-home-page' ||
+              top.shadowRoot?.querySelectorAll('.bird, my-barrier').length === 5;
+            const drawn = drawnWhole(top) && layersDrawn;
             seen.push(`${top.tagName.toLowerCase()}${drawn ? '' : ' (empty)'}`);
           };
           const look = () => {

@@ -32,7 +32,9 @@ function fakeSteps(
     requestPortrait() {
       calls.push('portrait');
     },
-    async nextTask() {},
+    async nextTask() {
+      calls.push('task');
+    },
     showApp(shownForMs) {
       calls.push(`app shown for ${shownForMs}`);
     },
@@ -85,7 +87,9 @@ describe('start-up', () => {
       'ads',
       `wait ${adsWaitMs}`,
       'portrait',
+      'task',
       'app shown for 0',
+      'task',
       'wait 3000',
       'beside',
     ]);
@@ -105,12 +109,13 @@ describe('start-up', () => {
     async (_case, consent) => {
       const { calls, steps } = fakeSteps(() => Promise.resolve(), consent);
       await startUp(steps);
-      expect(calls.slice(0, 6)).toEqual([
+      expect(calls.slice(0, 7)).toEqual([
         'binding',
         'consent',
         'ads',
         `wait ${adsWaitMs}`,
         'portrait',
+        'task',
         'app shown for 0',
       ]);
     },
@@ -119,7 +124,7 @@ describe('start-up', () => {
   it('shows the app when the ads client fails', async () => {
     const { calls, steps } = fakeSteps(() => Promise.reject(new Error('no ads service')));
     await startUp(steps);
-    expect(calls.slice(4, 6)).toEqual(['portrait', 'app shown for 0']);
+    expect(calls.slice(4, 7)).toEqual(['portrait', 'task', 'app shown for 0']);
   });
 
   it('shows the app when the ads client never answers, once the wait is over', async () => {
@@ -129,7 +134,7 @@ describe('start-up', () => {
     expect(calls).not.toContain('app shown for 0');
     await elapse();
     await done;
-    expect(calls.slice(4, 6)).toEqual(['portrait', 'app shown for 0']);
+    expect(calls.slice(4, 7)).toEqual(['portrait', 'task', 'app shown for 0']);
   });
 
   it('counts the splash’s three seconds from the page’s paint, and readies the game once it is painted', async () => {
@@ -137,14 +142,26 @@ describe('start-up', () => {
     await early.paint(400);
     await startUp(early.steps);
     await settle();
-    expect(early.calls.slice(5)).toEqual(['app shown for 600', 'wait 2400', 'beside', 'warm-up']);
+    expect(early.calls.slice(6)).toEqual([
+      'app shown for 600',
+      'task',
+      'wait 2400',
+      'beside',
+      'warm-up',
+    ]);
 
     const late = fakeSteps(() => Promise.resolve());
     await startUp(late.steps);
     await settle();
     expect(late.calls, 'readied before the splash is painted').not.toContain('warm-up');
     await late.paint(1200);
-    expect(late.calls.slice(5)).toEqual(['app shown for 0', 'wait 3000', 'beside', 'warm-up']);
+    expect(late.calls.slice(6)).toEqual([
+      'app shown for 0',
+      'task',
+      'wait 3000',
+      'beside',
+      'warm-up',
+    ]);
   });
 
   it('readies the game when the splash’s three seconds are up if its paint is never told', async () => {

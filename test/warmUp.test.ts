@@ -63,7 +63,8 @@ describe('the warm-up', () => {
     );
     await release('sounds');
     expect(isDone(), 'done once the sounds and pictures have settled').toBe(true);
-    expect(log.at(-1)).toBe('About page');
+    // a task after, apart from what waits for the warm-up
+    expect(log.slice(-2)).toEqual(['task', 'About page']);
   });
 
   it('asks again for everything on a retry, one round at a time, and nothing before it has started', async () => {

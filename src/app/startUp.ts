@@ -29,7 +29,10 @@ export interface StartUpSteps {
   initializeAds(): Promise<unknown>;
   gatherConsent(): Promise<unknown>;
   requestPortrait(): void;
-  /** Lets the page run what waits, so that building the services and drawing the app are no one long task. */
+  /**
+   * Lets the page run what waits, so that building the services, drawing the app and starting
+   * what the splash readies are no one long task.
+   */
   nextTask(): Promise<void>;
   /** Shows the app root, whose splash screen has been on the screen for `shownForMs` already. */
   showApp(shownForMs: number): void;
@@ -55,6 +58,9 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   const paintedAt = await Promise.race([steps.painted, undefined]);
   const shownForMs = paintedAt === undefined ? 0 : Math.max(steps.now() - paintedAt, 0);
   steps.showApp(shownForMs);
+  // The app's first drawing, the splash's among it, in a task apart from what the next steps
+  // start with.
+  await steps.nextTask();
 
   // 4. what the splash readies for the game; 5 and 6 are the splash's and the navigator's
   void Promise.race([steps.painted, steps.delay(splashMillis - shownForMs)]).then(() =>

@@ -79,6 +79,7 @@ export class WarmUp {
     // the browser keeps what it found, so once is enough
     if (first) this.parts.findTypeface().catch(() => undefined);
     await Promise.all([soundsReadied, picturesReadied]);
-    laterPageCode.load().catch(() => undefined);
+    // A task later: what waits for the round, the offline worker's registration, runs first.
+    void nextTask().then(() => laterPageCode.load().catch(() => undefined));
   }
 }

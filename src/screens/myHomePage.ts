@@ -52,6 +52,8 @@ export class MyHomePage extends LitElement {
   });
   /** Whether the moving layers are to be set on their ways at the next frame. */
   private placingAsked = false;
+  /** How many drawings are done, counted up to two: the first leaves the moving layers out. */
+  private drawings = 0;
   private unsubscribePresence: (() => void) | undefined;
 
   constructor(
@@ -97,19 +99,26 @@ export class MyHomePage extends LitElement {
 
   /**
    * Draws at the next frame, so a burst of changes between two frames makes one drawing. The
-   * first drawing comes in the task after the one that put the screen in its place, beneath
-   * the page it replaces, which stays on top until it is drawn: putting the screen in place
-   * and drawing it are two short tasks on a slow phone, not one long one, and no frame shows
-   * the place empty.
+   * first two drawings come in tasks of their own instead, beneath the page the screen
+   * replaces, which stays on top until they and the tubes are drawn: the first in the task
+   * after the one that put the screen in its place, without the moving layers, and the second,
+   * with them, in the task after that. Putting the screen in place and drawing it are then
+   * short tasks on a slow phone, not one long one, and no frame shows the place empty.
    */
   protected override async scheduleUpdate(): Promise<void> {
-    await (this.hasUpdated ? nextFrame() : nextTask());
+    await (this.drawings < 2 ? nextTask() : nextFrame());
     super.scheduleUpdate();
+    // the second drawing, with the moving layers
+    if (this.drawings === 1) this.requestUpdate();
   }
 
-  /** A drawing is complete once the tubes it drew are too, as they first draw a task later. */
+  /**
+   * A drawing is complete once the screen has been drawn whole, its moving layers included,
+   * and the tubes it drew are too, as they first draw a task later.
+   */
   protected override async getUpdateComplete(): Promise<boolean> {
-    const complete = await super.getUpdateComplete();
+    let complete = await super.getUpdateComplete();
+    while (this.drawings < 2) complete = await super.getUpdateComplete();
     const tubes = this.renderRoot.querySelectorAll('my-barrier');
     const drawn = await Promise.all([...tubes].map((tube) => tube.updateComplete));
     return complete && drawn.every(Boolean);
@@ -139,6 +148,7 @@ export class MyHomePage extends LitElement {
 
   /** Each drawing sets the moving layers on their ways as the state has them now. */
   protected override updated(): void {
+    if (this.drawings < 2) this.drawings++;
     this.placeMovingLayers();
   }
 
@@ -153,6 +163,7 @@ export class MyHomePage extends LitElement {
       size: this.screen.size,
       playHeight: this.playHeight,
       input: this.input,
+      withMovingLayers: this.drawings > 0,
       hasPicture: (src) => this.pictures.has(src),
       bannerView: (ad) => this.platform.ads.bannerView(ad),
       onAbout: () => this.state.openAbout(),

@@ -29,10 +29,15 @@ afterEach(() => {
 });
 
 describe('the game screen, alone', () => {
-  it('draws the sky with the start prompt, four tubes, the scores and the About button', async () => {
-    const { find, root } = mount();
-    await expect.poll(() => find('.prompt')?.textContent).toBe(startPromptText);
-    expect(root.querySelectorAll('my-barrier')).toHaveLength(4);
+  it('draws the sky with the start prompt, the bird, four tubes, the scores and the About button', async () => {
+    const { screen, find, root } = mount();
+    // Told drawn only once whole: the page it replaces stays on top until then.
+    await screen.updateComplete;
+    expect(find('.prompt')?.textContent).toBe(startPromptText);
+    expect(find('.bird img')).not.toBeNull();
+    const tubes = [...root.querySelectorAll('my-barrier')];
+    expect(tubes).toHaveLength(4);
+    expect(tubes.every((tube) => tube.shadowRoot?.firstElementChild)).toBe(true);
     expect([...root.querySelectorAll('.scores .value')].map((v) => v.textContent)).toEqual([
       '0',
       '0',

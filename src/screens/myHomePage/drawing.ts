@@ -34,6 +34,11 @@ export interface DrawnScreen {
   /** The sky's height in the game's arithmetic. */
   readonly playHeight: number;
   readonly input: GameScreenInput;
+  /**
+   * Whether the moving layers, the bird and the tubes, are drawn: the screen's first drawing
+   * leaves them to its second, a task later, so that the two are short tasks on a slow phone.
+   */
+  readonly withMovingLayers: boolean;
   /** Whether a picture is in hand: one whose load failed would stay broken for the page's life. */
   hasPicture(src: string): boolean;
   bannerView(ad: BannerAd): HTMLElement;
@@ -48,11 +53,8 @@ export interface DrawnScreen {
 export function drawGameScreen(screen: DrawnScreen) {
   const { state, size, input } = screen;
   const { width, height } = size;
-  const { bannerToShow, birdBoxShare } = state;
-  const bird = birdPicture(size);
+  const { bannerToShow } = state;
   const picture = (request: PictureRequest) => pictureIn(screen, request);
-  const tube = (barrierHeight: number, inverted: boolean) =>
-    tubeIn(screen, barrierHeight, inverted);
   return html`
     <!-- The About button is read beside the play area, not in it: the way back from the About
       page lands on it without a word of the play area first. -->
@@ -71,19 +73,7 @@ export function drawGameScreen(screen: DrawnScreen) {
         @contextmenu=${input.onContextMenu}
       >
         <div class="sky">
-          <div
-            class="bird moving"
-            style=${styleProperties({
-              width: `${width * birdBoxShare}px`,
-              height: `${((height * 3) / 4) * birdBoxShare}px`,
-            })}
-          >
-            ${picture(bird)}
-          </div>
-          ${tube(state.barrierOneBottom, false)}
-          ${tube(state.barrierOneTop, true)}
-          ${tube(state.barrierTwoBottom, false)}
-          ${tube(state.barrierTwoTop, true)}
+          ${screen.withMovingLayers ? movingLayersIn(screen) : nothing}
           <div class="inset">
             <div class="level aligned" style=${at(-0.8, -0.8)}>${state.levelText}</div>
             <button
@@ -132,6 +122,28 @@ export function drawGameScreen(screen: DrawnScreen) {
       <!-- A new text node for each announcement: a live region reads what is added to it. -->
       <div class="visually-hidden" role="status">${keyed(state.announcements, html`<span>${state.announcement}</span>`)}</div>
     </div>
+  `;
+}
+
+/** The bird, then the tubes in drawing order: pair one's lower and upper, then pair two's. */
+function movingLayersIn(screen: DrawnScreen) {
+  const { state, size } = screen;
+  const { width, height } = size;
+  const { birdBoxShare } = state;
+  return html`
+    <div
+      class="bird moving"
+      style=${styleProperties({
+        width: `${width * birdBoxShare}px`,
+        height: `${((height * 3) / 4) * birdBoxShare}px`,
+      })}
+    >
+      ${pictureIn(screen, birdPicture(size))}
+    </div>
+    ${tubeIn(screen, state.barrierOneBottom, false)}
+    ${tubeIn(screen, state.barrierOneTop, true)}
+    ${tubeIn(screen, state.barrierTwoBottom, false)}
+    ${tubeIn(screen, state.barrierTwoTop, true)}
   `;
 }
 
