@@ -54,6 +54,7 @@ async function expectDrawnOnPath(game: GameDriver, twin: TwinGame) {
   const [sky, drawn] = await Promise.all([boxOf(game.sky), drawnFrame(game)]);
   const tick = Math.floor(drawn.inRun / firstTickMillis);
   twin.toTick(tick, drawn.inRun - tick * firstTickMillis);
+  twin.frame();
   const when = `${drawn.inRun} ms into the run`;
   expectAt(drawn.bird, alignedIn(sky, drawn.bird, 0, twin.birdAlignY), `the bird ${when}`);
   expectAt(drawn.lower, alignedIn(sky, drawn.lower, twin.barrierOneX, 1), `pair one ${when}`);
@@ -88,7 +89,7 @@ describe.each([
       if (!tapped && tick === 14) {
         twin.toTick(0, await game.inRun());
         await game.page.keyboard.press('Space');
-        twin.jump();
+        twin.jump('at the next frame');
         tapped = true;
       }
     }
@@ -172,7 +173,7 @@ describe('a tap between two ticks', () => {
         twin.toTick(0, tapAt);
         const before = twin.state.pathsAhead.bird;
         await press();
-        twin.jump();
+        twin.jump('at the next frame');
         const jumpFrom = twin.state.birdY;
         const { gravity } = twin.state;
         /** The tick after the tap, which holds the bird where the tap found it. */
@@ -180,16 +181,19 @@ describe('a tap between two ticks', () => {
         /** Where the rules have the bird at `at` from that tick on: on the jump's flight. */
         const flight = (at: number) =>
           jumpFrom - flightHeight(gravity, ((at - heldAt) / firstTickMillis) * timeStep);
+        /** The first frame after the tap, whose layers take up the jump's way. */
+        let takenUpAt = Number.POSITIVE_INFINITY;
         /**
-         * Where the bird is to be drawn at `at`: on its way before the tap up to the tap, whose
-         * own task sets the layers on the jump's way, then straight from where it was drawn then
-         * to where the rules have it at the next tick, then on the jump's flight.
+         * Where the bird is to be drawn at `at`: on its way before the tap up to that frame, then
+         * straight from where it was drawn there to where the rules have it at the next tick,
+         * then on the jump's flight.
          */
         const expected = (at: number) => {
-          if (at <= tapAt) return placeOnPath(before, at);
-          if (at >= heldAt) return flight(at);
-          const from = placeOnPath(before, tapAt);
-          return from + ((flight(heldAt) - from) * (at - tapAt)) / (heldAt - tapAt);
+          if (at <= takenUpAt) return placeOnPath(before, at);
+          const joinAt = (Math.floor(takenUpAt / firstTickMillis) + 1) * firstTickMillis;
+          if (at >= joinAt) return flight(at);
+          const from = placeOnPath(before, takenUpAt);
+          return from + ((flight(joinAt) - from) * (at - takenUpAt)) / (joinAt - takenUpAt);
         };
         const bird = await boxOf(game.bird);
         const px = (y: number) => birdTopAt(sky, bird, y);
@@ -204,6 +208,8 @@ describe('a tap between two ticks', () => {
         while (lastFrame < (tapTick + 4) * firstTickMillis) {
           await game.wait(16);
           const drawn = await drawnFrame(game);
+          // The page clock draws a frame every 16 ms: this one is the first after the tap.
+          if (takenUpAt === Number.POSITIVE_INFINITY) takenUpAt = drawn.inRun;
           const when = `${share} of a period after tick ${tapTick}, ${drawn.inRun} ms into the run`;
           // The ticks since the last frame, as a frame drawn at their moment would show them.
           const firstTick = Math.floor(lastFrame / firstTickMillis) + 1;
@@ -214,7 +220,11 @@ describe('a tap between two ticks', () => {
             const [atTick, lower] = await Promise.all([boxOf(game.bird), boxOf(game.tube(0))]);
             const rules = twin.state;
             const birdOff = Math.abs(atTick.y - px(rules.birdY));
-            expect(birdOff, `the bird at tick ${tick}, ${when}`).toBeLessThanOrEqual(drawnSlack);
+            // A tick before the jump's way was taken up showed the bird on its way before, as
+            // the frames check; from then on each shows it on the rules' place.
+            if (tick * firstTickMillis > takenUpAt) {
+              expect(birdOff, `the bird at tick ${tick}, ${when}`).toBeLessThanOrEqual(drawnSlack);
+            }
             expectAt(
               lower,
               alignedIn(sky, lower, rules.barrierOneX, 1),
@@ -222,6 +232,7 @@ describe('a tap between two ticks', () => {
             );
           }
           twin.toTick(0, drawn.inRun);
+          twin.frame();
           const off = Math.abs(drawn.bird.y - px(expected(drawn.inRun)));
           expect(off, `the bird ${when}`).toBeLessThanOrEqual(drawnSlack);
           const pairAt = alignedIn(sky, drawn.lower, twin.barrierOneX, 1);

@@ -32,9 +32,17 @@ export class TwinGame {
     this.elapsedMs = target;
   }
 
-  /** A tap: the page's layers take up the jump's way in the tap's own task. */
-  jump(): void {
+  /**
+   * A tap. The page's layers take up its way at the next frame: `frame()` says when, for a
+   * test that follows the frames; by default at once, which no tick after it tells apart.
+   */
+  jump(wayTakenUp: 'at once' | 'at the next frame' = 'at once'): void {
     this.state.jump();
+    if (wayTakenUp === 'at once') this.frame();
+  }
+
+  /** The page draws a frame at this moment: its moving layers take up their ways. */
+  frame(): void {
     this.state.waysTakenUp();
   }
 

@@ -156,7 +156,7 @@ const ownState = class _MyHomePageState {
   private activeRun: Run | undefined;
   /**
    * The way the bird is drawn on when a jump comes, until the moving layers take up the jump's
-   * own: till then the bird goes on along it on the screen.
+   * own at a frame: till then the bird goes on along it on the screen.
    */
   private wayBeforeJump: PathAhead | undefined;
   /** Where the bird was drawn when the layers took up the last jump's way, and when, in game time. */
@@ -330,9 +330,9 @@ const ownState = class _MyHomePageState {
 
   /**
    * The moving layers take up their ways now. A jump's starts where the bird is drawn at this
-   * moment, and not at the tap: a screen that takes the way up after the tap went on drawing
-   * the bird on its way before until then, and starting back at the tap's place would snap
-   * it there.
+   * moment, and not at the tap: until this frame the screen went on drawing the bird on its
+   * way before, a frame or more on a busy phone, and starting back at the tap's place would
+   * snap it there.
    */
   waysTakenUp(): void {
     const way = this.wayBeforeJump;

@@ -214,19 +214,13 @@ export class MyHomePage extends LitElement {
   }
 
   /**
-   * A jump sets the bird on its new way in the tap's own task, so that the frame which shows
-   * it has only the style and the commit left to do: on a slow phone, a frame that also set
-   * the ways missed the compositor's deadline and showed the tap a frame late. A run's start,
-   * which fills its tap's task already, sets the pairs off at the next frame, the first to
-   * show them, and so does a run going on after a hold.
+   * A run's start sets the pairs off, and a jump holds the bird, before any tick: at the next
+   * frame, the first to show either, and not in the tap's own task, which the tap's sound and
+   * the run's start already fill on a slow phone.
    */
   private tap(): void {
-    if (this.state.isPlaying && !this.state.isHeld) {
-      this.state.jump();
-      this.placeMovingLayers();
-      return;
-    }
     if (this.state.isHeld) this.state.goOn();
+    else if (this.state.isPlaying) this.state.jump();
     else this.state.startGame();
     if (this.placingAsked) return;
     this.placingAsked = true;
