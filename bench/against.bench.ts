@@ -8,7 +8,7 @@ import { playHeightFor } from '../src/app/startUp';
 import { firstTickMillis } from '../src/game/constants';
 import { levelOneTapSchedule } from '../test/support/tapSchedule';
 import { type Device, median, start } from './startupRun';
-import { printTable, servePreview, smoke } from './support';
+import { printTable, type ServedBuild, serveBuild, smoke } from './support';
 import { traceCategories } from './trace';
 
 /**
@@ -37,13 +37,6 @@ const tapShares = [0.1, 0.4, 0.8];
 const cpuSlowdowns = [1, 4] as const;
 type Input = 'key' | 'touch';
 
-interface Build {
-  readonly name: string;
-  readonly outDir: string;
-  url: string;
-  close(): Promise<void>;
-}
-
 function run(command: string, args: string[], cwd: string): void {
   execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
 }
@@ -70,21 +63,6 @@ function buildCommit(commit: string): { outDir: string; remove(): void } {
     outDir,
     remove: () => run('git', ['worktree', 'remove', '--force', tree], process.cwd()),
   };
-}
-
-async function served(name: string, outDir: string, after: () => void = () => undefined) {
-  const server = await servePreview(outDir);
-  const build: Build = {
-    name,
-    outDir,
-    url: server.url,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-      after();
-    },
-  };
-  return build;
 }
 
 declare global {
@@ -238,7 +216,7 @@ function timelineEventDurations(events: readonly TimingEvent[], type: string): n
  * Only fetches that were answered count: one the HTTP cache alone may answer, and which it
  * has not, downloads nothing. The worker's own script is the page's to fetch.
  */
-async function workerOnlyBytes(browser: Browser, build: Build): Promise<number> {
+async function workerOnlyBytes(browser: Browser, build: ServedBuild): Promise<number> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
   const page = await context.newPage();
   const byPage = new Set<string>();
@@ -279,8 +257,8 @@ if (!commit)
   throw new Error('name the commit to measure against: npm run bench:against -- <commit>');
 const theirs = buildCommit(commit);
 const builds = [
-  await served(commit, theirs.outDir, theirs.remove),
-  await served('this tree', buildInto(process.cwd())),
+  await serveBuild(commit, theirs.outDir, theirs.remove),
+  await serveBuild('this tree', buildInto(process.cwd())),
 ];
 const browser = await launchBrowser();
 try {

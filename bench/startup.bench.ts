@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,18 +8,11 @@ import { launchBrowser } from '../e2e/browser';
 import { runtimeSchemeMode } from '../tools/colorSchemeModule';
 import { present } from '../tools/present';
 import { median, type Run, start, tasksOf, tracedPage, viewport } from './startupRun';
-import { printTable, servePreview, smoke } from './support';
+import { printTable, type ServedBuild, serveBuild, smoke } from './support';
 
 const runs = smoke ? 1 : 7;
 /** This machine's own speed, and a phone's stand-in: the page's CPU slowed down four times. */
 const cpuSlowdowns = [1, 4];
-
-interface Variant {
-  readonly name: string;
-  readonly outDir: string;
-  readonly url: string;
-  close(): Promise<void>;
-}
 
 /** A page with nothing in it: what the browser's commit of a navigation costs by itself. */
 const blankPage = 'blank.html';
@@ -56,23 +49,14 @@ async function blankCommit(browser: Browser, url: string, cpuSlowdown: number): 
   }
 }
 
-async function builtAndServed(name: string, mode: string): Promise<Variant> {
+async function builtAndServed(name: string, mode: string): Promise<ServedBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'korvalo-startup-'));
   await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(
     join(outDir, blankPage),
     '<!doctype html><html lang="en-US"><head><meta charset="UTF-8" /><title>Blank</title></head><body></body></html>',
   );
-  const server = await servePreview(outDir);
-  return {
-    name,
-    outDir,
-    url: server.url,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return serveBuild(name, outDir);
 }
 
 const variants = [

@@ -46,9 +46,7 @@ export async function withBenchPage(
 }
 
 /** Serves a build's folder on a free local port, and says where. */
-export async function servePreview(
-  outDir: string,
-): Promise<{ url: string; close(): Promise<void> }> {
+async function servePreview(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = await preview({
     configFile: false,
     root: process.cwd(),
@@ -59,6 +57,34 @@ export async function servePreview(
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
   return { url, close: () => server.close() };
+}
+
+/** A build of the game, served from its folder. */
+export interface ServedBuild {
+  readonly name: string;
+  readonly outDir: string;
+  readonly url: string;
+  /** Stops serving it and removes its folder, then does `after`. */
+  close(): Promise<void>;
+}
+
+/** Serves the build in `outDir` under `name`; closing it removes the folder, then runs `after`. */
+export async function serveBuild(
+  name: string,
+  outDir: string,
+  after: () => void = () => undefined,
+): Promise<ServedBuild> {
+  const server = await servePreview(outDir);
+  return {
+    name,
+    outDir,
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+      after();
+    },
+  };
 }
 
 /**
